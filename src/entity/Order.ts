@@ -1,0 +1,15 @@
+/** One entry of an order group; all texts as the service formats them. */
+export class Order {
+  constructor(
+    readonly name: string,
+    readonly price: string,
+    readonly status: string,
+    readonly statusType: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return `Order{name: ${this.name}, price: ${this.price}, status: ${this.status}, statusType: ${this.statusType}}`;
+  }
+}

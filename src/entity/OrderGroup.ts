@@ -1,0 +1,19 @@
+import type { Order } from './Order';
+import { textForm } from './textForm';
+
+/** One order of the account with its entries, in reply order. */
+export class OrderGroup {
+  readonly items: readonly Order[];
+
+  constructor(
+    readonly name: string,
+    items: readonly Order[],
+  ) {
+    this.items = Object.freeze([...items]);
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return `OrderGroup{name: ${this.name}, items: ${textForm(this.items)}}`;
+  }
+}

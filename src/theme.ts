@@ -1,0 +1,31 @@
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { Config } from './Config';
+
+/** Navigation colours from the palette; the rest keeps the library's defaults. */
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: Config.primaryColor,
+    background: Config.activityBackColor,
+    card: Config.primaryColor,
+    text: Config.textColorOnPrimary,
+    notification: Config.warningColor,
+  },
+};
+
+/** Paper's widgets (fields, tick boxes, dialogs, ripples) in the palette's colours. */
+export const paperTheme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: Config.primaryColor,
+    background: Config.activityBackColor,
+    surface: Config.activityBackColor,
+    // Dialogs stay plain white instead of Material 3's tinted surface.
+    elevation: { ...MD3LightTheme.colors.elevation, level3: Config.activityBackColor },
+    shadow: Config.shadowColor,
+  },
+};
