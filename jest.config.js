@@ -4,11 +4,19 @@ const expoPreset = require('jest-expo/jest-preset');
 // it must be set before the preset installs its fetch, so here and not in a setup file.
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 
+// windows-1251 ships only as an ES module: Babel turns it into CommonJS for Jest.
+const esModulePackages = {
+  transform: { '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
+  transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
+    pattern.replace('(?!(', '(?!(windows-1251|'),
+  ),
+};
+
 const nodeProject = {
   displayName: 'node',
   testEnvironment: 'node',
-  transform: expoPreset.transform,
-  transformIgnorePatterns: expoPreset.transformIgnorePatterns,
+  transform: { ...expoPreset.transform, ...esModulePackages.transform },
+  transformIgnorePatterns: esModulePackages.transformIgnorePatterns,
 };
 
 module.exports = {
@@ -16,6 +24,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      ...esModulePackages,
       setupFiles: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
