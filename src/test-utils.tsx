@@ -1,4 +1,8 @@
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type InitialState,
+} from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -23,13 +27,16 @@ export function renderWithProviders(ui: ReactElement) {
 
 /**
  * Renders the whole app with the main stack holding `pages`, bottom first, the last one
- * shown; for example `[{ name: 'AppActivity' }, { name: 'LoginActivity' }]`.
+ * shown; for example `[{ name: 'AppActivity' }, { name: 'LoginActivity' }]`. `navigation` is
+ * the container's ref, for reading the page stack or going back as the system would.
  */
 export function renderApp(pages: Page[] = [{ name: 'AppActivity' }]) {
   const initialState: InitialState = { index: pages.length - 1, routes: pages };
-  return renderWithProviders(
-    <NavigationContainer theme={navigationTheme} initialState={initialState}>
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const result = renderWithProviders(
+    <NavigationContainer ref={navigation} theme={navigationTheme} initialState={initialState}>
       <RootStack />
     </NavigationContainer>,
   );
+  return { ...result, navigation };
 }
