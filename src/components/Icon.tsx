@@ -1,0 +1,28 @@
+import { FontAwesome, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import type { ComponentType } from 'react';
+
+/** An icon glyph: the set it comes from and its name in that set. */
+export type IconData = {
+  set: 'FontAwesome' | 'MaterialIcons' | 'MaterialCommunityIcons';
+  name: string;
+};
+
+export type IconProps = {
+  data: IconData;
+  size?: number;
+  color?: string;
+};
+
+type GlyphSet = ComponentType<{ name: string; size: number; color?: string }>;
+
+// Glyph names arrive as plain text from the screens; each set checks its own map when drawing.
+const iconSets: Record<IconData['set'], GlyphSet> = {
+  FontAwesome: FontAwesome as GlyphSet,
+  MaterialIcons: MaterialIcons as GlyphSet,
+  MaterialCommunityIcons: MaterialCommunityIcons as GlyphSet,
+};
+
+export function Icon({ data, size = 24, color }: IconProps) {
+  const Glyphs = iconSets[data.set];
+  return <Glyphs name={data.name} size={size} color={color} />;
+}
