@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { G, Path } from 'react-native-svg';
+
+import { Config } from '../Config';
+import { subscribeAcceleration } from './Accelerometer';
+import { LiquidAnimationMap } from './LiquidAnimationMap';
+import { LiquidPainter, type PaintSize } from './LiquidAnimationPainter';
+
+const STEP_MS = 16;
+const GRAVITY = 9.8;
+
+/** The moving water: fills what its parent offers and rocks with the phone's tilt. */
+export function LiquidAnimation() {
+  const [createdAt] = useState(Date.now);
+  const [map, setMap] = useState(LiquidAnimationMap.create);
+  const [size, setSize] = useState<PaintSize>();
+
+  useEffect(() => {
+    // Date.now() is whole milliseconds, so each step's dt is a whole number of them.
+    let lastTick = createdAt;
+    let tilt = 0;
+    const timer = setInterval(() => {
+      const now = Date.now();
+      // A wall clock set back would give a negative dt, which blows the damping up.
+      const dt = Math.max(0, now - lastTick) / 1000;
+      lastTick = now;
+      setMap((previous) => LiquidAnimationMap.step(previous, tilt, dt));
+    }, STEP_MS);
+    const unsubscribe = subscribeAcceleration(({ x }) => {
+      tilt = -x / GRAVITY;
+    });
+    return () => {
+      clearInterval(timer);
+      unsubscribe();
+    };
+  }, [createdAt]);
+
+  const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
+    setSize({ width: layout.width, height: layout.height });
+
+  return (
+    <View style={styles.area} onLayout={onLayout} testID="liquid-animation">
+      {size && (
+        <Svg width={size.width} height={size.height}>
+          {/* Twice as wide about the top-left corner: the screen shows P1 to half past P2. */}
+          <G scaleX={2}>
+            <Path
+              testID="liquid-surface"
+              d={LiquidPainter.paint(map.heights, size)}
+              fill={Config.primaryColor}
+            />
+          </G>
+        </Svg>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
+});
