@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 export type AnimatedVisibleProps = {
@@ -8,6 +8,13 @@ export type AnimatedVisibleProps = {
 
 const fadeDuration = 250;
 
+type FadeOut = { from: number; startedAt: number };
+
+/** The opacity an unseen fade-out from `from` towards 0 has reached by now. */
+function fadedOpacity({ from, startedAt }: FadeOut) {
+  return from * Math.max(0, 1 - (Date.now() - startedAt) / fadeDuration);
+}
+
 /**
  * Shows `child` and fades it in, or removes it at once. The wrapper grows into the free space
  * along its parent's main axis (and shrinks to fit it), so a list or a message box inside fills
@@ -16,16 +23,27 @@ const fadeDuration = 250;
 export function AnimatedVisible({ isVisible, child }: AnimatedVisibleProps) {
   // Shown from the first build: full opacity at once, no fade.
   const [opacity] = useState(() => new Animated.Value(isVisible ? 1 : 0));
+  // Hidden content is unmounted, and Animated stops a value whose views are gone, so the
+  // fade-out is followed by the clock instead; a quick re-show resumes from where it got to.
+  const fadeOut = useRef<FadeOut | undefined>(undefined);
   useEffect(() => {
-    // Always the full 250 ms from wherever the last fade stopped, so a quick re-show resumes.
-    const fade = Animated.timing(opacity, {
-      toValue: isVisible ? 1 : 0,
+    if (!isVisible) {
+      opacity.stopAnimation((from) => {
+        fadeOut.current = { from, startedAt: Date.now() };
+      });
+      return undefined;
+    }
+    if (fadeOut.current) opacity.setValue(fadedOpacity(fadeOut.current));
+    fadeOut.current = undefined;
+    // JS driver: the fade's intermediate values stay visible to tests.
+    const fadeIn = Animated.timing(opacity, {
+      toValue: 1,
       duration: fadeDuration,
       easing: Easing.linear,
       useNativeDriver: false,
     });
-    fade.start();
-    return () => fade.stop();
+    fadeIn.start();
+    return () => fadeIn.stop();
   }, [isVisible, opacity]);
   if (!isVisible) return null;
   return <Animated.View style={[styles.fill, { opacity }]}>{child}</Animated.View>;
