@@ -1,16 +1,16 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '../Config';
 import { Button, type ButtonProps } from './Button';
 
+type Node = ReturnType<typeof screen.getByText>;
+
 const given = { color: Config.warningColor, backgroundColor: Config.successColor };
-const style = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as Parameters<typeof StyleSheet.flatten>[0]);
+const style = (node: Node) => StyleSheet.flatten(node.props.style);
 
 /** The nearest host view above `node`, skipping the components in between. */
-function hostParent(node: ReactTestInstance) {
+function hostParent(node: Node) {
   let parent = node.parent;
   while (parent && typeof parent.type !== 'string') parent = parent.parent;
   if (!parent) throw new Error('no host parent');
