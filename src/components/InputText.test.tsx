@@ -1,0 +1,125 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { Config } from '../Config';
+import { paperTheme } from '../theme';
+import { errorColor, FormKey, InputText, type InputTextProps, TextController } from './InputText';
+
+const required = 'Обязательное поле';
+
+function renderFields(...fields: Partial<InputTextProps>[]) {
+  const formKey = new FormKey();
+  const controllers = fields.map(() => new TextController());
+  render(
+    <PaperProvider theme={paperTheme}>
+      {fields.map((field, index) => (
+        <InputText
+          key={index}
+          formKey={formKey}
+          label={`Поле ${index + 1}`}
+          keyboardType="text"
+          controller={controllers[index]}
+          {...field}
+        />
+      ))}
+    </PaperProvider>,
+  );
+  const validate = () => {
+    let result = false;
+    act(() => {
+      result = formKey.validate();
+    });
+    return result;
+  };
+  return { validate, controllers };
+}
+
+const input = (label = 'Поле 1') => screen.getByLabelText(label);
+const outline = () => StyleSheet.flatten(screen.getByTestId('text-input-outline').props.style);
+const look = () => ({
+  text: StyleSheet.flatten(input().props.style).color,
+  label: [
+    ...new Set(screen.getAllByText('Поле 1').map((l) => StyleSheet.flatten(l.props.style).color)),
+  ],
+  outline: outline().borderColor,
+  width: outline().borderWidth,
+  radius: outline().borderRadius,
+});
+const blue = {
+  text: Config.primaryColor,
+  label: [Config.primaryColor],
+  outline: Config.primaryColor,
+  width: 2,
+  radius: 10,
+};
+const red = { ...blue, text: errorColor, label: [errorColor], outline: errorColor };
+
+describe('InputText', () => {
+  it('turns red with its message when validated empty, stays so while typing, recovers on the next check', () => {
+    const { validate } = renderFields({ requiredMessage: required });
+    expect(look()).toEqual(blue);
+    expect(validate()).toBe(false);
+    expect(look()).toEqual(red);
+    expect(StyleSheet.flatten(screen.getByText(required).props.style)).toMatchObject({
+      color: errorColor,
+      fontSize: 12,
+    });
+
+    fireEvent.changeText(input(), '7');
+    expect(look()).toEqual(red);
+    expect(screen.getByText(required)).toBeTruthy();
+
+    expect(validate()).toBe(true);
+    expect(look()).toEqual(blue);
+    expect(screen.queryByText(required)).toBeNull();
+  });
+
+  it.each([
+    ['a space in a required field', { requiredMessage: required }, ' '],
+    ['an empty field that is not required', {}, ''],
+  ])('passes %s', (_, field, text) => {
+    const { validate, controllers } = renderFields(field);
+    act(() => {
+      controllers[0].text = text;
+    });
+    expect(validate()).toBe(true);
+    expect(look()).toEqual(blue);
+  });
+
+  it('checks every field of the form at once, also after one failed', () => {
+    const { validate } = renderFields(
+      { requiredMessage: 'Введите телефон' },
+      { requiredMessage: 'Введите пароль' },
+    );
+    expect(validate()).toBe(false);
+    expect(screen.getByText('Введите телефон')).toBeTruthy();
+    expect(screen.getByText('Введите пароль')).toBeTruthy();
+  });
+
+  it('keeps the text in the controller both ways', () => {
+    const { controllers } = renderFields({});
+    fireEvent.changeText(input(), 'Иван');
+    expect(controllers[0].text).toBe('Иван');
+    act(() => {
+      controllers[0].text = 'Пётр';
+    });
+    expect(input().props.value).toBe('Пётр');
+  });
+
+  it('looks the same when focused', () => {
+    renderFields({});
+    fireEvent(input(), 'focus');
+    expect(look()).toEqual(blue);
+  });
+
+  it.each<[Partial<InputTextProps>, object]>([
+    [{ isPassword: true }, { secureTextEntry: true, multiline: false }],
+    [{}, { secureTextEntry: false, multiline: true }],
+    [{ keyboardType: 'phone' }, { keyboardType: 'phone-pad' }],
+    [{ keyboardType: 'text' }, { keyboardType: 'default' }],
+  ])('with %o the entry is %o', (field, expected) => {
+    renderFields(field);
+    expect(input().props).toMatchObject(expected);
+  });
+});
