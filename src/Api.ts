@@ -1,4 +1,12 @@
-import { User } from './entity/User';
+import { z } from 'zod';
+
+import { CategoryProductReply, type CategoryProduct } from './entity/CategoryProduct';
+import { OrderGroupReply, type OrderGroup } from './entity/OrderGroup';
+import type { Product } from './entity/Product';
+import { ProfileReply, type Profile } from './entity/Profile';
+import { AgreementReply, StatusReply } from './entity/replies';
+import { decimalId, SignInReply, User } from './entity/User';
+import { decodeBody } from './tool/decodeBody';
 import { EventManager } from './tool/EventManager';
 import { Storage } from './tool/Storage';
 
@@ -38,14 +46,121 @@ export const SERVICE_BASE_URL: string =
 /** Set when the build's base address is unusable; the app shows it instead of starting. */
 export const SERVICE_BASE_URL_PROBLEM = serviceBaseAddressProblem(SERVICE_BASE_URL);
 
-/** Parses a stored identifier; anything but plain decimal digits is an error. */
+/** Parses a stored identifier by the rule the sign-in reply is checked with. */
 function parseStoredId(text: string): number {
-  if (!/^-?\d+$/.test(text)) throw new Error(`stored user.id is not a decimal integer`);
-  const id = Number(text);
-  if (!Number.isSafeInteger(id)) throw new Error(`stored user.id is out of range`);
-  return id;
+  const id = decimalId.safeParse(text);
+  if (!id.success) throw new Error(`stored user.id is not a decimal safe integer`);
+  return id.data;
 }
 
+type Fields = Readonly<Record<string, string>>;
+
+function address(path: string): string {
+  return `${SERVICE_BASE_URL}mobileApp/${path}`;
+}
+
+/** Percent-encoding of an HTML form (application/x-www-form-urlencoded). */
+function formEncode(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/[!'()~]/g, (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+function get(path: string, query: Fields = {}): Promise<Response> {
+  const pairs = Object.entries(query).map(
+    ([name, value]) => `${name}=${encodeURIComponent(value)}`,
+  );
+  return fetch(pairs.length ? `${address(path)}?${pairs.join('&')}` : address(path));
+}
+
+function post(path: string, form: Fields): Promise<Response> {
+  return fetch(address(path), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+    body: Object.entries(form)
+      .map(([name, value]) => `${formEncode(name)}=${formEncode(value)}`)
+      .join('&'),
+  });
+}
+
+/** The reply body as bytes, decoded by its charset, parsed as JSON and checked against `shape`. */
+async function readReply<T>(response: Response, shape: z.ZodType<T>): Promise<T> {
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const text = decodeBody(bytes, response.headers.get('content-type'));
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    // The parser's own message quotes the body, which may carry a token.
+    throw new Error('the reply body is not JSON');
+  }
+  return shape.parse(json);
+}
+
+function describe(error: unknown): string {
+  if (error instanceof z.ZodError) {
+    return error.issues
+      .map((issue) => `${['reply', ...issue.path].join('.')}: ${issue.message}`)
+      .join('; ');
+  }
+  // Not `instanceof Error`: errors from the platform's fetch may come from another realm.
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    const { message, cause } = error as Error;
+    // Node's fetch says only "fetch failed"; the reason is in the cause.
+    return cause === undefined ? String(message) : `${String(message)}: ${describe(cause)}`;
+  }
+  return String(error);
+}
+
+/** The diagnostic line for a failed operation, with every access token blanked out. */
+export function diagnosticLine(
+  operation: string,
+  error: unknown,
+  tokens: readonly string[],
+): string {
+  let line = `Api.${operation} failed: ${describe(error)}`.replace(/\r?\n/g, ' ');
+  for (const token of tokens) if (token) line = line.split(token).join('***');
+  return line.replace(/(token=)[^&#\s"']*/gi, '$1***');
+}
+
+/**
+ * Runs one operation so that it never rejects: any error becomes `failure` after one diagnostic
+ * line. The operation reports the tokens it handles through `hide`, so the line leaves them out.
+ */
+async function settle<T>(
+  operation: string,
+  failure: T,
+  run: (hide: (token: string) => void) => Promise<T>,
+): Promise<T> {
+  const tokens: string[] = [];
+  try {
+    return await run((token) => tokens.push(token));
+  } catch (error) {
+    console.log(diagnosticLine(operation, error, tokens));
+    return failure;
+  }
+}
+
+/** As `settle`, for the operations that need the stored token; without one, `signedOut`. */
+function withToken<T>(
+  operation: string,
+  signedOut: T,
+  failure: T,
+  run: (token: string) => Promise<T>,
+): Promise<T> {
+  return settle(operation, failure, async (hide) => {
+    const { token } = await Api.getCurrentUser();
+    if (token === undefined) return signedOut;
+    hide(token);
+    return run(token);
+  });
+}
+
+/** The names joined by "; "; a single nameless product still gives "; ". */
+function productNames(products: readonly Product[]): string {
+  const names = products.map((product) => `${product.name}; `).join('');
+  return names.length > 2 ? names.slice(0, -2) : names;
+}
 export const Api = {
   /** The stored sign-in; rejects when the stored identifier cannot be read. */
   async getCurrentUser(): Promise<User> {
@@ -61,5 +176,68 @@ export const Api = {
     await Storage.remove('user.id');
     await Storage.remove('user.token');
     EventManager.emitter.emit('LOGOUT');
+  },
+
+  /** A `User` with id and token when the service accepted; with neither when it refused. */
+  login(phone: string, pass: string): Promise<User | undefined> {
+    return settle('login', undefined, async (hide) => {
+      const reply = await readReply(await post('login.php', { phone, pass }), SignInReply);
+      if (reply.storedId === undefined) return reply.user;
+      const { token } = reply.user;
+      if (token !== undefined) hide(token);
+      // Issued in order without waiting; the store applies them before any later read.
+      const stored = [Storage.set('user.id', reply.storedId), Storage.set('user.token', token)];
+      Promise.all(stored).catch((error: unknown) =>
+        console.log(diagnosticLine('login', error, token === undefined ? [] : [token])),
+      );
+      return reply.user;
+    });
+  },
+
+  rememberPassSMS(phone: string): Promise<boolean> {
+    return settle('rememberPassSMS', false, async () =>
+      readReply(await post('loginSMS.php', { phone }), StatusReply),
+    );
+  },
+
+  agreement(): Promise<string | undefined> {
+    return settle('agreement', undefined, async () =>
+      readReply(await get('agreement.php'), AgreementReply),
+    );
+  },
+
+  fastRequest(products: readonly Product[], phone: string, userName: string): Promise<boolean> {
+    const form = { phone, userName, productName: productNames(products) };
+    return settle('fastRequest', false, async () =>
+      readReply(await post('fastRequest.php', form), StatusReply),
+    );
+  },
+
+  getProducts(): Promise<readonly CategoryProduct[] | undefined> {
+    return settle('getProducts', undefined, async () =>
+      readReply(await get('catalog.php'), z.array(CategoryProductReply)),
+    );
+  },
+
+  /** Empty without a stored token, and then nothing is sent. */
+  orders(): Promise<readonly OrderGroup[] | undefined> {
+    return withToken('orders', [], undefined, async (token) =>
+      readReply(await get('orders.php', { token }), z.array(OrderGroupReply)),
+    );
+  },
+
+  /** Empty without a stored token, and then nothing is sent. */
+  profiles(): Promise<readonly Profile[] | undefined> {
+    return withToken('profiles', [], undefined, async (token) =>
+      readReply(await get('profiles.php', { token }), z.array(ProfileReply)),
+    );
+  },
+
+  /** True when the service answered with status 200, whatever the body; false without a token. */
+  profileDelete(code: string): Promise<boolean> {
+    return withToken('profileDelete', false, false, async (token) => {
+      const response = await get('profileDelete.php', { token, code });
+      return response.status === 200;
+    });
   },
 };

@@ -1,4 +1,6 @@
-import type { Product } from './Product';
+import { z } from 'zod';
+
+import { type Product, ProductReply } from './Product';
 import { textForm } from './textForm';
 
 /** One category of the catalogue with its articles, in reply order. */
@@ -18,3 +20,8 @@ export class CategoryProduct {
     return `CategoryProduct{id: ${this.id}, name: ${this.name}, products: ${textForm(this.products)}}`;
   }
 }
+
+/** A category object of the catalogue reply. */
+export const CategoryProductReply = z
+  .object({ products: z.array(ProductReply), id: z.int(), name: z.string() })
+  .transform((category) => new CategoryProduct(category.id, category.name, category.products));

@@ -1,4 +1,6 @@
-import type { Order } from './Order';
+import { z } from 'zod';
+
+import { type Order, OrderReply } from './Order';
 import { textForm } from './textForm';
 
 /** One order of the account with its entries, in reply order. */
@@ -17,3 +19,8 @@ export class OrderGroup {
     return `OrderGroup{name: ${this.name}, items: ${textForm(this.items)}}`;
   }
 }
+
+/** An order object of the orders reply. */
+export const OrderGroupReply = z
+  .object({ items: z.array(OrderReply), name: z.string() })
+  .transform((order) => new OrderGroup(order.name, order.items));

@@ -1,3 +1,6 @@
+import { z } from 'zod';
+
+import { optionalText } from './replies';
 import { textForm } from './textForm';
 
 export type ProductFields = {
@@ -36,3 +39,15 @@ export class Product {
     );
   }
 }
+
+/** A product object of the catalogue reply. */
+export const ProductReply = z
+  .object({
+    id: z.int(),
+    name: z.string(),
+    imageUrl: z.string(),
+    des: optionalText,
+    location: optionalText,
+    price: optionalText,
+  })
+  .transform((fields) => new Product(fields));

@@ -1,0 +1,636 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each Api instance is loaded in its own module registry */
+import type AsyncStorageStatic from '@react-native-async-storage/async-storage';
+
+import { CategoryProduct } from './entity/CategoryProduct';
+import { Order } from './entity/Order';
+import { OrderGroup } from './entity/OrderGroup';
+import { Product } from './entity/Product';
+import { Profile } from './entity/Profile';
+import { User } from './entity/User';
+import type { EventManager as EventManagerType } from './tool/EventManager';
+import { startTestServer, type TestAnswer, type TestServer } from './test-server';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+type Loaded = {
+  Api: typeof import('./Api').Api;
+  diagnosticLine: typeof import('./Api').diagnosticLine;
+  storage: typeof AsyncStorageStatic;
+  events: typeof EventManagerType;
+};
+
+/** A fresh Api reading `baseUrl`, with its own preference store and emitter. */
+function loadApi(baseUrl: string): Loaded {
+  process.env.EXPO_PUBLIC_SERVICE_BASE_URL = baseUrl;
+  let loaded: Loaded | undefined;
+  jest.isolateModules(() => {
+    const api = require('./Api');
+    loaded = {
+      Api: api.Api,
+      diagnosticLine: api.diagnosticLine,
+      storage: require('@react-native-async-storage/async-storage'),
+      events: require('./tool/EventManager').EventManager,
+    };
+  });
+  return loaded!;
+}
+
+// Needs encoding in a query and is easy to spot in a log line.
+const TOKEN = 'Zx9+Секрет/tok=en&42';
+const ENCODED_TOKEN = encodeURIComponent(TOKEN);
+
+let server: TestServer;
+let Api: Loaded['Api'];
+let storage: Loaded['storage'];
+let logLines: string[];
+const allLogLines: string[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer();
+  ({ Api, storage } = loadApi(server.baseUrl));
+});
+
+afterAll(async () => {
+  await server.close();
+  for (const line of allLogLines) {
+    expect(line).not.toContain(TOKEN);
+    expect(line).not.toContain(ENCODED_TOKEN);
+  }
+});
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  await storage.clear();
+  logLines = [];
+  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    const line = parts.map(String).join(' ');
+    logLines.push(line);
+    allLogLines.push(line);
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function signIn(token = TOKEN) {
+  await storage.multiSet([
+    ['user.id', '17'],
+    ['user.token', token],
+  ]);
+}
+
+async function stored() {
+  return Object.fromEntries(await storage.multiGet(['user.id', 'user.token', 'login']));
+}
+
+const water = new Product({ id: 1, name: 'Вода 19 л', imageUrl: 'https://x/1.png' });
+const pump = new Product({ id: 2, name: 'Помпа', imageUrl: 'https://x/2.png' });
+
+describe('requests on the wire', () => {
+  const form = (...pairs: [string, string][]) => new URLSearchParams(pairs).toString();
+  const phone = ' +7 (900) 123-45-67 ';
+  const pass = "пароль & = % ! ' ~ *";
+
+  it.each([
+    {
+      name: 'login',
+      call: () => Api.login(phone, pass),
+      method: 'POST',
+      path: 'mobileApp/login.php',
+      query: '',
+      body: form(['phone', phone], ['pass', pass]),
+    },
+    {
+      name: 'rememberPassSMS',
+      call: () => Api.rememberPassSMS(phone),
+      method: 'POST',
+      path: 'mobileApp/loginSMS.php',
+      query: '',
+      body: form(['phone', phone]),
+    },
+    {
+      name: 'agreement',
+      call: () => Api.agreement(),
+      method: 'GET',
+      path: 'mobileApp/agreement.php',
+      query: '',
+      body: '',
+    },
+    {
+      name: 'fastRequest',
+      call: () => Api.fastRequest([water, pump], phone, ' Иван '),
+      method: 'POST',
+      path: 'mobileApp/fastRequest.php',
+      query: '',
+      body: form(['phone', phone], ['userName', ' Иван '], ['productName', 'Вода 19 л; Помпа']),
+    },
+    {
+      name: 'getProducts',
+      call: () => Api.getProducts(),
+      method: 'GET',
+      path: 'mobileApp/catalog.php',
+      query: '',
+      body: '',
+    },
+    {
+      name: 'orders',
+      call: () => Api.orders(),
+      method: 'GET',
+      path: 'mobileApp/orders.php',
+      query: `token=${ENCODED_TOKEN}`,
+      body: '',
+    },
+    {
+      name: 'profiles',
+      call: () => Api.profiles(),
+      method: 'GET',
+      path: 'mobileApp/profiles.php',
+      query: `token=${ENCODED_TOKEN}`,
+      body: '',
+    },
+    {
+      name: 'profileDelete',
+      call: () => Api.profileDelete('код 7&x=1'),
+      method: 'GET',
+      path: 'mobileApp/profileDelete.php',
+      query: `token=${ENCODED_TOKEN}&code=${encodeURIComponent('код 7&x=1')}`,
+      body: '',
+    },
+  ])('$name sends exactly its request', async ({ call, method, path, query, body }) => {
+    await signIn();
+    // What the platform's fetch sends by itself, for comparison: the app adds nothing else.
+    await fetch(`${server.baseUrl}baseline`, {
+      method,
+      ...(method === 'POST' && {
+        body: 'x',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+      }),
+    });
+    await call();
+
+    const [baseline, request] = server.requests;
+    expect(request).toMatchObject({ method, path, query });
+    expect(Buffer.from(request.body)).toEqual(Buffer.from(body, 'utf8'));
+    expect(request.headers['content-type']).toBe(
+      method === 'POST' ? 'application/x-www-form-urlencoded;charset=UTF-8' : undefined,
+    );
+    expect(Object.keys(request.headers).sort()).toEqual(Object.keys(baseline.headers).sort());
+    expect(request.headers['user-agent']).toBe(baseline.headers['user-agent']);
+  });
+
+  it.each([
+    { names: [], productName: '' },
+    { names: ['Вода'], productName: 'Вода' },
+    { names: ['Вода', 'Вода'], productName: 'Вода; Вода' },
+    { names: [''], productName: '; ' },
+    { names: ['', ''], productName: '; ' },
+  ])('fastRequest names $names as "$productName"', async ({ names, productName }) => {
+    const products = names.map((name, id) => new Product({ id, name, imageUrl: '' }));
+    await Api.fastRequest(products, '1', 'Иван');
+    const sent = new URLSearchParams(server.requests[0].bodyText);
+    expect(sent.get('productName')).toBe(productName);
+  });
+
+  it.each([
+    ['orders', () => Api.orders(), []],
+    ['profiles', () => Api.profiles(), []],
+    ['profileDelete', () => Api.profileDelete('1'), false],
+  ] as const)('%s sends nothing without a stored token', async (_name, call, result) => {
+    await storage.setItem('user.id', '17');
+    expect(await call()).toEqual(result);
+    expect(server.requests).toEqual([]);
+    expect(logLines).toEqual([]);
+  });
+});
+
+describe('sign-in', () => {
+  beforeEach(() =>
+    storage.multiSet([
+      ['user.id', '1'],
+      ['user.token', 'old'],
+      ['login', '+79001234567'],
+    ]),
+  );
+
+  const unchanged = { 'user.id': '1', 'user.token': 'old', login: '+79001234567' };
+
+  it.each([
+    {
+      reply: { id: 5, token: 'new' },
+      user: new User(5, 'new'),
+      after: { 'user.id': '5', 'user.token': 'new' },
+    },
+    {
+      reply: { id: '5', token: 'new' },
+      user: new User(5, 'new'),
+      after: { 'user.id': '5', 'user.token': 'new' },
+    },
+    // A string is stored as sent; reading it back gives the same number.
+    {
+      reply: { id: '-007', token: 'new' },
+      user: new User(-7, 'new'),
+      after: { 'user.id': '-007', 'user.token': 'new' },
+    },
+    { reply: { id: 5 }, user: new User(5), after: { 'user.id': '5', 'user.token': null } },
+    {
+      reply: { id: 5, token: null },
+      user: new User(5),
+      after: { 'user.id': '5', 'user.token': null },
+    },
+    { reply: { status: 'error', token: 'new' }, user: new User(), after: {} },
+    { reply: { id: null, token: 'new' }, user: new User(), after: {} },
+  ])('the reply $reply signs in as $user', async ({ reply, user, after }) => {
+    server.reply('mobileApp/login.php', { json: reply });
+    expect(await Api.login('+79001234567', 'secret')).toEqual(user);
+    // The writes are not awaited by login, but a later read comes after them.
+    expect(await Api.getCurrentUser()).toEqual(
+      Object.keys(after).length ? user : new User(1, 'old'),
+    );
+    expect(await stored()).toEqual({ ...unchanged, ...after });
+    expect(logLines).toEqual([]);
+  });
+
+  it.each([
+    { id: 'abc', token: 'new' },
+    { id: '5.0', token: 'new' },
+    { id: '', token: 'new' },
+    { id: 1.5, token: 'new' },
+    { id: true, token: 'new' },
+    { id: 2 ** 53, token: 'new' },
+    { id: -(2 ** 53), token: 'new' },
+    { id: '9007199254740993', token: 'new' },
+    { id: 5, token: 42 },
+    { id: 5, token: ['new'] },
+    [{ id: 5, token: 'new' }],
+  ])('the unusable reply %j gives absent and stores nothing', async (reply) => {
+    server.reply('mobileApp/login.php', { json: reply });
+    expect(await Api.login('+79001234567', 'secret')).toBeUndefined();
+    expect(await stored()).toEqual(unchanged);
+    expect(logLines).toHaveLength(1);
+  });
+
+  it('accepts the largest safe identifier', async () => {
+    server.reply('mobileApp/login.php', { json: { id: 2 ** 53 - 1, token: 'new' } });
+    expect(await Api.login('1', '2')).toEqual(new User(2 ** 53 - 1, 'new'));
+    expect((await Api.getCurrentUser()).id).toBe(2 ** 53 - 1);
+  });
+});
+
+describe('reply shapes', () => {
+  const product = { id: 1, name: 'Вода', imageUrl: 'https://x/1.png' };
+  const category = { id: 3, name: 'Вода', products: [product] };
+  const entry = { name: 'Вода', price: '300 ₽', status: 'Доставлен', statusType: 'success' };
+  const profile = { code: 'p1', name: 'Дом', type: 'Физлицо', updated: '01.02.2026' };
+
+  type Row = [answer: TestAnswer, result: unknown, isLogged: boolean];
+  type Case = [title: string, call: () => Promise<unknown>, path: string, ...row: Row];
+  const cases = (name: string, path: string, call: () => Promise<unknown>, rows: Row[]) =>
+    rows.map(([answer, ...rest]): Case => [
+      `${name}: ${JSON.stringify(answer)}`,
+      call,
+      path,
+      answer,
+      ...rest,
+    ]);
+
+  it.each([
+    ...cases('rememberPassSMS', 'mobileApp/loginSMS.php', () => Api.rememberPassSMS('1'), [
+      [{ json: { status: 'success' } }, true, false],
+      [{ json: { status: 'Success' } }, false, false],
+      [{ json: { status: 'SUCCESS', extra: 1 } }, false, false],
+      [{ json: { status: true } }, false, false],
+      [{ json: {} }, false, false],
+      [{ json: ['success'] }, false, true],
+      [{ json: 'success' }, false, true],
+    ]),
+    ...cases('fastRequest', 'mobileApp/fastRequest.php', () => Api.fastRequest([], '1', 'И'), [
+      [{ json: { status: 'success' } }, true, false],
+      [{ json: { status: 'fail' } }, false, false],
+      [{ json: { status: null } }, false, false],
+    ]),
+    ...cases('agreement', 'mobileApp/agreement.php', () => Api.agreement(), [
+      [{ json: { text: 'Согласие' } }, 'Согласие', false],
+      [{ json: { text: '' } }, '', false],
+      [{ json: {} }, undefined, false],
+      [{ json: { text: null } }, undefined, false],
+      [{ json: { text: 5 } }, undefined, true],
+      [{ json: [{ text: 'Согласие' }] }, undefined, true],
+    ]),
+    ...cases('getProducts', 'mobileApp/catalog.php', () => Api.getProducts(), [
+      [{ json: [] }, [], false],
+      [
+        { json: [category, { ...category, id: 4, products: [] }] },
+        [
+          new CategoryProduct(3, 'Вода', [new Product(product)]),
+          new CategoryProduct(4, 'Вода', []),
+        ],
+        false,
+      ],
+      [
+        {
+          json: [
+            {
+              ...category,
+              products: [{ ...product, des: 'Чистая', location: null, price: '300 ₽', x: 1 }],
+            },
+          ],
+        },
+        [
+          new CategoryProduct(3, 'Вода', [
+            new Product({ ...product, des: 'Чистая', price: '300 ₽' }),
+          ]),
+        ],
+        false,
+      ],
+      // An error status does not matter while the body parses.
+      [
+        { status: 500, json: [category] },
+        [new CategoryProduct(3, 'Вода', [new Product(product)])],
+        false,
+      ],
+      [{ json: { categories: [category] } }, undefined, true],
+      [{ json: [category, { id: 4, name: 'Без товаров' }] }, undefined, true],
+      [{ json: [{ ...category, products: null }] }, undefined, true],
+      [{ json: [{ ...category, products: [{ ...product, id: 1.5 }] }] }, undefined, true],
+      [{ json: [{ ...category, products: [{ ...product, id: '1' }] }] }, undefined, true],
+      [{ json: [{ ...category, products: [{ ...product, id: 2 ** 53 }] }] }, undefined, true],
+      [{ json: [{ ...category, id: '3' }] }, undefined, true],
+      [{ json: [{ ...category, id: -(2 ** 53) }] }, undefined, true],
+      [{ json: [{ ...category, name: null }] }, undefined, true],
+      [
+        { json: [{ ...category, products: [{ ...product, imageUrl: undefined }] }] },
+        undefined,
+        true,
+      ],
+      [{ json: [{ ...category, products: [{ ...product, price: 300 }] }] }, undefined, true],
+      [{ json: [category, null] }, undefined, true],
+    ]),
+    ...cases('orders', 'mobileApp/orders.php', () => Api.orders(), [
+      [{ json: [] }, [], false],
+      [
+        { json: [{ name: '№ 12', items: [entry, { ...entry, statusType: 'warning' }] }] },
+        [
+          new OrderGroup('№ 12', [
+            new Order('Вода', '300 ₽', 'Доставлен', 'success'),
+            new Order('Вода', '300 ₽', 'Доставлен', 'warning'),
+          ]),
+        ],
+        false,
+      ],
+      [{ json: [{ name: '№ 12', items: [] }] }, [new OrderGroup('№ 12', [])], false],
+      [{ json: [{ name: '№ 12' }] }, undefined, true],
+      [{ json: [{ name: '№ 12', items: [{ ...entry, price: 300 }] }] }, undefined, true],
+      [{ json: [{ items: [entry] }] }, undefined, true],
+      [{ json: { name: '№ 12', items: [] } }, undefined, true],
+    ]),
+    ...cases('profiles', 'mobileApp/profiles.php', () => Api.profiles(), [
+      [{ json: [profile] }, [new Profile('p1', 'Дом', 'Физлицо', '01.02.2026')], false],
+      [{ json: [profile, { ...profile, code: null }] }, undefined, true],
+      [{ json: [{ ...profile, updated: 20260201 }] }, undefined, true],
+    ]),
+    ...cases('profileDelete', 'mobileApp/profileDelete.php', () => Api.profileDelete('p1'), [
+      [{ status: 200, json: { error: 'not found' } }, true, false],
+      [{ status: 200, body: 'not even JSON' }, true, false],
+      [{ status: 404, json: { status: 'success' } }, false, false],
+      [{ status: 500, body: '' }, false, false],
+    ]),
+  ])('%s', async (_title, call, path, answer, result, isLogged) => {
+    await signIn();
+    server.reply(path, answer);
+    expect(await call()).toEqual(result);
+    expect(logLines).toHaveLength(isLogged ? 1 : 0);
+  });
+});
+
+describe('reply charsets', () => {
+  const reply = (text: number[] | string, contentType?: string): TestAnswer => ({
+    contentType,
+    body: Buffer.concat([
+      Buffer.from('{"text": "'),
+      typeof text === 'string' ? Buffer.from(text, 'utf8') : Buffer.from(text),
+      Buffer.from('"}'),
+    ]),
+  });
+
+  it.each([
+    ['no charset means ISO-8859-1', reply([0x63, 0x61, 0x66, 0xe9]), 'café'],
+    ['UTF-8 bytes without a charset', reply('Вода'), Buffer.from('Вода').toString('latin1')],
+    ['no content type at all', reply([0xa9, 0xff]), '©ÿ'],
+    ['UTF-8', reply('Вода «Ровеста»', 'application/json; charset=utf-8'), 'Вода «Ровеста»'],
+    ['UTF-8, quoted and upper case', reply('Вода', 'application/json;charset="UTF-8"'), 'Вода'],
+    [
+      'windows-1251',
+      reply([0xc2, 0xee, 0xe4, 0xe0, 0xb8], 'text/html; charset=windows-1251'),
+      'Водаё',
+    ],
+    ['cp1251', reply([0xc2, 0xee, 0xe4, 0xe0], 'text/plain; charset=CP1251'), 'Вода'],
+    ['KOI8-R', reply([0xf7, 0xcf, 0xc4, 0xc1, 0xa3], 'application/json; charset=KOI8-R'), 'Водаё'],
+  ])('%s', async (_name, answer, text) => {
+    server.reply('mobileApp/agreement.php', answer);
+    expect(await Api.agreement()).toBe(text);
+    expect(logLines).toEqual([]);
+  });
+
+  it('fails on a charset it cannot decode', async () => {
+    server.reply(
+      'mobileApp/agreement.php',
+      reply('Вода', 'application/json; charset=x-mac-klingon'),
+    );
+    expect(await Api.agreement()).toBeUndefined();
+    expect(logLines).toEqual([expect.stringContaining('x-mac-klingon')]);
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['a dropped connection', { drop: true }],
+    ['a body that is not JSON', { body: `<html>token=${TOKEN}</html>`, contentType: 'text/html' }],
+    ['a truncated JSON body', { json: undefined, body: `{"id": 1, "token": "${TOKEN}"` }],
+    ['an empty body', { body: '' }],
+  ] as [string, TestAnswer][])('%s fails every operation with one line', async (_name, answer) => {
+    await signIn();
+    for (const path of [
+      'login.php',
+      'loginSMS.php',
+      'agreement.php',
+      'fastRequest.php',
+      'catalog.php',
+      'orders.php',
+      'profiles.php',
+    ]) {
+      server.reply(`mobileApp/${path}`, answer);
+    }
+    const results = [
+      await Api.login('1', '2'),
+      await Api.rememberPassSMS('1'),
+      await Api.agreement(),
+      await Api.fastRequest([water], '1', 'И'),
+      await Api.getProducts(),
+      await Api.orders(),
+      await Api.profiles(),
+    ];
+    expect(results).toEqual([undefined, false, undefined, false, undefined, undefined, undefined]);
+    expect(logLines).toHaveLength(results.length);
+    expect(await stored()).toMatchObject({ 'user.id': '17', 'user.token': TOKEN });
+  });
+
+  it('a dropped connection fails profileDelete', async () => {
+    await signIn();
+    server.reply('mobileApp/profileDelete.php', { drop: true });
+    expect(await Api.profileDelete('p1')).toBe(false);
+    expect(logLines).toHaveLength(1);
+  });
+
+  it('a refused connection fails every operation with one line', async () => {
+    const closed = await startTestServer();
+    await closed.close();
+    const offline = loadApi(closed.baseUrl);
+    await offline.storage.multiSet([
+      ['user.id', '17'],
+      ['user.token', TOKEN],
+    ]);
+    const results = [
+      await offline.Api.login('1', '2'),
+      await offline.Api.rememberPassSMS('1'),
+      await offline.Api.agreement(),
+      await offline.Api.fastRequest([water], '1', 'И'),
+      await offline.Api.getProducts(),
+      await offline.Api.orders(),
+      await offline.Api.profiles(),
+      await offline.Api.profileDelete('p1'),
+    ];
+    expect(results).toEqual([
+      undefined,
+      false,
+      undefined,
+      false,
+      undefined,
+      undefined,
+      undefined,
+      false,
+    ]);
+    expect(logLines).toHaveLength(results.length);
+    expect(logLines[0]).toMatch(/ECONNREFUSED/);
+  });
+
+  it.each([
+    ['orders', () => Api.orders()],
+    ['profiles', () => Api.profiles()],
+    ['profileDelete', () => Api.profileDelete('p1')],
+  ] as const)('%s fails without a request when the stored id is unreadable', async (_n, call) => {
+    await storage.multiSet([
+      ['user.id', 'seventeen'],
+      ['user.token', TOKEN],
+    ]);
+    expect(await call()).toBeFalsy();
+    expect(server.requests).toEqual([]);
+    expect(logLines).toEqual([expect.stringContaining('user.id')]);
+  });
+});
+
+describe('the diagnostic line', () => {
+  const { diagnosticLine } = loadApi('http://127.0.0.1:1/');
+
+  it.each([
+    [
+      'an address carrying the token',
+      new Error(`GET http://127.0.0.1/mobileApp/orders.php?token=${ENCODED_TOKEN}&code=7 failed`),
+      [],
+    ],
+    ['the token itself', new Error(`rejected "${TOKEN}"`), [TOKEN]],
+    [
+      'the token in a cause',
+      new Error('fetch failed', { cause: new Error(`bad ${TOKEN}`) }),
+      [TOKEN],
+    ],
+    ['an address in upper case', new Error(`http://h/?TOKEN=${ENCODED_TOKEN}`), []],
+  ] as [string, Error, string[]][])('blanks out %s', (_name, error, tokens) => {
+    const line = diagnosticLine('orders', error, tokens);
+    expect(line).toMatch(/^Api\.orders failed: /);
+    expect(line).not.toContain(TOKEN);
+    expect(line).not.toContain(ENCODED_TOKEN);
+  });
+
+  it('keeps the rest of the address and stays on one line', () => {
+    const error = new Error(
+      `first\nGET /mobileApp/profileDelete.php?token=${ENCODED_TOKEN}&code=7`,
+    );
+    expect(diagnosticLine('profileDelete', error, [])).toBe(
+      'Api.profileDelete failed: first GET /mobileApp/profileDelete.php?token=***&code=7',
+    );
+  });
+
+  it('names the reply key that broke the shape', async () => {
+    server.reply('mobileApp/catalog.php', {
+      json: [{ id: 3, name: 'Вода', products: [{ id: 1.5, name: 'x', imageUrl: 'y' }] }],
+    });
+    await Api.getProducts();
+    expect(logLines).toEqual([
+      expect.stringMatching(/^Api\.getProducts failed: .*0\.products\.0\.id/),
+    ]);
+  });
+});
+
+describe('the stored sign-in', () => {
+  it.each([
+    [{}, new User()],
+    [{ 'user.token': TOKEN }, new User()],
+    [{ 'user.id': '17' }, new User(17)],
+    [{ 'user.id': '-3', 'user.token': 't' }, new User(-3, 't')],
+    [{ 'user.id': '17', 'user.token': TOKEN }, new User(17, TOKEN)],
+  ])('%j is read as %s', async (keys, user) => {
+    await storage.multiSet(Object.entries(keys));
+    expect(await Api.getCurrentUser()).toEqual(user);
+  });
+
+  // (The store's test double cannot hold an empty text.)
+  it.each(['abc', '-', '1.5', '1e3', ' 17', '0x11', '9007199254740993'])(
+    'an unreadable id %j rejects',
+    async (id) => {
+      await storage.setItem('user.id', id);
+      await expect(Api.getCurrentUser()).rejects.toThrow('user.id');
+    },
+  );
+
+  describe('logout', () => {
+    let instance: Loaded;
+    let steps: string[];
+
+    beforeEach(async () => {
+      instance = loadApi(server.baseUrl);
+      await instance.storage.multiSet([
+        ['user.id', '17'],
+        ['user.token', TOKEN],
+        ['login', '+79001234567'],
+      ]);
+      steps = [];
+      const { storage: store } = instance;
+      jest.spyOn(store, 'removeItem').mockImplementation(async (key) => {
+        await store.multiRemove([key]);
+        steps.push(`removed ${key}`);
+      });
+      instance.events.emitter.subscribe('LOGOUT', 'test', () => steps.push('LOGOUT'));
+    });
+
+    it('removes the sign-in, keeps the phone, then announces it', async () => {
+      await instance.Api.logout();
+      expect(steps).toEqual(['removed user.id', 'removed user.token', 'LOGOUT']);
+      expect(
+        Object.fromEntries(await instance.storage.multiGet(['user.id', 'user.token', 'login'])),
+      ).toEqual({
+        'user.id': null,
+        'user.token': null,
+        login: '+79001234567',
+      });
+      expect(await instance.Api.getCurrentUser()).toEqual(new User());
+    });
+
+    it('stops before "LOGOUT" when a removal fails', async () => {
+      jest.mocked(instance.storage.removeItem).mockRejectedValueOnce(new Error('disk full'));
+      await expect(instance.Api.logout()).rejects.toThrow('disk full');
+      expect(steps).toEqual([]);
+      expect(await instance.storage.getItem('user.token')).toBe(TOKEN);
+    });
+  });
+});
