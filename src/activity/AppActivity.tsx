@@ -1,6 +1,120 @@
-import { Text } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { AppState, Image, ScrollView, StyleSheet, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export function AppActivity() {
-  return <Text>AppActivity</Text>;
+import { Api } from '../Api';
+import { Config } from '../Config';
+import { AnimatedVisible } from '../components/AnimatedVisible';
+import { Button } from '../components/Button';
+import type { IconData } from '../components/Icon';
+import { User } from '../entity/User';
+import type { RootStackParamList } from '../navigation';
+import { DataState } from '../tool/DataState';
+import { LiquidAnimation } from '../tool/LiquidAnimation';
+
+type AppActivityProps = NativeStackScreenProps<RootStackParamList, 'AppActivity'>;
+
+type AppActivityState = { user: User; dataState: DataState };
+
+const WHITE = '#ffffffff';
+const loginIcon: IconData = { set: 'MaterialIcons', name: 'login' };
+const basketIcon: IconData = { set: 'MaterialCommunityIcons', name: 'basket-outline' };
+/** Both ways in look alike: large dark-blue labels on white. */
+const startButtonLook = { size: 20, color: Config.primaryDarkColor, backgroundColor: WHITE };
+
+/** The first page: sends a signed-in user on to the personal area, offers anybody else the two ways in. */
+export function AppActivity({ navigation }: AppActivityProps) {
+  const [state, setState] = useState<AppActivityState>(() => ({
+    user: new User(),
+    dataState: DataState.create(),
+  }));
+
+  useEffect(() => {
+    let isMounted = true;
+
+    // Overlapping checks each apply their own result; the one that completes last wins.
+    const load = async () => {
+      let user: User;
+      try {
+        user = await Api.getCurrentUser();
+      } catch (error) {
+        // An unreadable stored sign-in fails the same way at every start, so the user gets
+        // the start screen and can sign in again or order without an account.
+        console.log(`AppActivity: the stored sign-in cannot be read: ${errorText(error)}`);
+        user = new User();
+      }
+      if (!isMounted) return;
+      setState((previous) => ({ user, dataState: previous.dataState.stateSuccess() }));
+      if (user.token !== undefined) navigation.replace('MainActivity');
+    };
+
+    let appState = AppState.currentState;
+    const lifecycle = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && (appState === 'background' || appState === 'inactive')) load();
+      appState = next;
+    });
+    load();
+
+    return () => {
+      isMounted = false;
+      lifecycle.remove();
+    };
+  }, [navigation]);
+
+  const { user, dataState } = state;
+  // Drawn only for a finished check without a token: a signed-in user never sees this page.
+  // The tree stays mounted while hidden, so the buttons can fade in when the check completes.
+  const isShown = dataState.success && user.token === undefined;
+  return (
+    <View style={[styles.page, !isShown && styles.hidden]}>
+      <View style={styles.header}>
+        <Image
+          source={require('../../assets/img/logo.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Ровеста"
+        />
+      </View>
+      <View style={styles.body}>
+        {isShown && <LiquidAnimation />}
+        <ScrollView contentContainerStyle={styles.column}>
+          <AnimatedVisible
+            isVisible={dataState.success}
+            child={
+              <View style={styles.buttons}>
+                <Button
+                  text="Войти"
+                  iconData={loginIcon}
+                  {...startButtonLook}
+                  action={() => navigation.push('LoginActivity')}
+                />
+                <Button
+                  text="Быстрый заказ"
+                  iconData={basketIcon}
+                  {...startButtonLook}
+                  margin={{ top: 30 }}
+                  action={() => navigation.push('CatalogActivity')}
+                />
+              </View>
+            }
+          />
+        </ScrollView>
+      </View>
+    </View>
+  );
 }
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Config.activityBackColor },
+  hidden: { display: 'none' },
+  header: { height: 140, alignItems: 'center', backgroundColor: WHITE },
+  logo: { width: 140, height: 50, marginTop: 30 },
+  body: { flex: 1 },
+  column: { alignItems: 'center' },
+  buttons: { alignItems: 'center', paddingTop: 100 },
+});

@@ -1,0 +1,189 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
+
+import { Api } from '../Api';
+import { User } from '../entity/User';
+import { renderApp } from '../test-utils';
+
+// Every other page is an empty stand-in, so only the start screen runs here.
+jest.mock('./Agreement', () => ({ Agreement: () => null }));
+jest.mock('./CatalogActivity', () => ({ CatalogActivity: () => null }));
+jest.mock('./FastRequestActivity', () => ({ FastRequestActivity: () => null }));
+jest.mock('./LoginActivity', () => ({ LoginActivity: () => null }));
+jest.mock('./RememberPassSMSActivity', () => ({ RememberPassSMSActivity: () => null }));
+jest.mock('./Personal/CartActivity', () => ({ CartActivity: () => null }));
+jest.mock('./Personal/MainActivity', () => ({ MainActivity: () => null }));
+
+type Deferred = { promise: Promise<User>; resolve: (user: User) => void };
+
+function deferred(): Deferred {
+  let resolve!: (user: User) => void;
+  const promise = new Promise<User>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+/** Tells every lifecycle observer still registered that the app moved to `state`. */
+function moveAppTo(state: AppStateStatus) {
+  const { calls, results } = jest.mocked(AppState.addEventListener).mock;
+  const observers = calls.filter(
+    ([type], i) => type === 'change' && !jest.mocked(results[i].value!.remove).mock.calls.length,
+  );
+  act(() => observers.forEach(([, observer]) => observer(state)));
+}
+
+function pageNames(navigation: ReturnType<typeof renderApp>['navigation']) {
+  return navigation.getRootState()?.routes.map((route) => route.name);
+}
+
+type Node = ReturnType<typeof screen.getByText>;
+
+/** The opacity the nearest faded ancestor gives `element`. */
+function opacityOf(element: Node): number {
+  for (let node: Node | null = element; node; node = node.parent) {
+    const opacity = StyleSheet.flatten(node.props.style)?.opacity;
+    if (typeof opacity === 'number') return opacity;
+  }
+  return 1;
+}
+
+const startButtons = () => [
+  screen.queryByRole('button', { name: 'Войти' }),
+  screen.queryByRole('button', { name: 'Быстрый заказ' }),
+];
+
+describe('AppActivity', () => {
+  beforeEach(async () => {
+    // Fake timers keep the water's steps and the fade inside the test's act() scopes.
+    jest.useFakeTimers();
+    jest.clearAllMocks();
+    jest.restoreAllMocks();
+    await AsyncStorage.clear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('shows nothing until the check completes, then fades the two buttons in over the water', async () => {
+    const check = deferred();
+    jest.spyOn(Api, 'getCurrentUser').mockReturnValue(check.promise);
+    renderApp();
+    expect(startButtons()).toEqual([null, null]);
+    expect(screen.queryByLabelText('Ровеста')).toBeNull();
+
+    await act(async () => check.resolve(new User()));
+    const signIn = screen.getByRole('button', { name: 'Войти' });
+    expect(screen.getByRole('button', { name: 'Быстрый заказ' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Ровеста')).toBeOnTheScreen();
+    expect(screen.getByTestId('liquid-animation')).toBeOnTheScreen();
+    expect(opacityOf(signIn)).toBe(0);
+    act(() => jest.advanceTimersByTime(125));
+    expect(opacityOf(signIn)).toBeCloseTo(0.5, 1);
+    act(() => jest.advanceTimersByTime(125));
+    expect(opacityOf(signIn)).toBe(1);
+  });
+
+  it.each([
+    ['nothing is stored', {}, 0],
+    ['an id is stored without a token', { 'user.id': '7' }, 0],
+    ['the stored id cannot be read', { 'user.id': '7x', 'user.token': 'secret-token' }, 1],
+  ])('shows the start screen when %s', async (_, stored: Record<string, string>, logLines) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await AsyncStorage.multiSet(Object.entries(stored));
+    const { navigation } = renderApp();
+    expect(await screen.findByRole('button', { name: 'Войти' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Быстрый заказ' })).toBeOnTheScreen();
+    expect(pageNames(navigation)).toEqual(['AppActivity']);
+    expect(log).toHaveBeenCalledTimes(logLines);
+    log.mock.calls.forEach((line) => expect(line.join(' ')).not.toContain('secret-token'));
+  });
+
+  it('puts the personal area in its place for a stored token, never showing the start screen', async () => {
+    await AsyncStorage.multiSet([
+      ['user.id', '7'],
+      ['user.token', 'abc'],
+    ]);
+    const { navigation } = renderApp();
+    expect(startButtons()).toEqual([null, null]);
+    await waitFor(() => expect(pageNames(navigation)).toEqual(['MainActivity']));
+    expect(navigation.canGoBack()).toBe(false);
+    expect(startButtons()).toEqual([null, null]);
+  });
+
+  it.each([
+    ['Быстрый заказ', 'CatalogActivity'],
+    ['Войти', 'LoginActivity'],
+  ])('"%s" opens %s on top of the start screen', async (label, page) => {
+    const { navigation } = renderApp();
+    fireEvent.press(await screen.findByRole('button', { name: label }));
+    expect(pageNames(navigation)).toEqual(['AppActivity', page]);
+  });
+
+  describe('on a return to the foreground', () => {
+    it.each([
+      [['background', 'active'], 2],
+      [['inactive', 'active'], 2],
+      [['background'], 1],
+      [['active'], 1],
+    ] as const)('after %j the sign-in has been checked %d times', async (moves, checks) => {
+      const getCurrentUser = jest.spyOn(Api, 'getCurrentUser');
+      renderApp();
+      await screen.findByRole('button', { name: 'Войти' });
+      moves.forEach(moveAppTo);
+      await waitFor(() => expect(getCurrentUser).toHaveBeenCalledTimes(checks));
+    });
+
+    it('checks again without fading the buttons in again', async () => {
+      const getCurrentUser = jest.spyOn(Api, 'getCurrentUser');
+      renderApp();
+      const signIn = await screen.findByRole('button', { name: 'Войти' });
+      await waitFor(() => expect(opacityOf(signIn)).toBe(1));
+      moveAppTo('background');
+      moveAppTo('active');
+      await waitFor(() => expect(getCurrentUser).toHaveBeenCalledTimes(2));
+      await act(() => getCurrentUser.mock.results[1].value);
+      expect(screen.getByRole('button', { name: 'Войти' })).toBe(signIn);
+      expect(opacityOf(signIn)).toBe(1);
+    });
+
+    it('moves on to the personal area once a token has been stored meanwhile', async () => {
+      const { navigation } = renderApp();
+      await screen.findByRole('button', { name: 'Войти' });
+      await AsyncStorage.multiSet([
+        ['user.id', '7'],
+        ['user.token', 'abc'],
+      ]);
+      moveAppTo('background');
+      moveAppTo('active');
+      await waitFor(() => expect(pageNames(navigation)).toEqual(['MainActivity']));
+    });
+  });
+
+  it('applies overlapping checks as they complete, so the one completing last wins', async () => {
+    const first = deferred();
+    const second = deferred();
+    jest
+      .spyOn(Api, 'getCurrentUser')
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(second.promise);
+    const { navigation } = renderApp();
+    moveAppTo('background');
+    moveAppTo('active');
+    await act(async () => second.resolve(new User()));
+    expect(screen.getByRole('button', { name: 'Войти' })).toBeOnTheScreen();
+    await act(async () => first.resolve(new User(7, 'abc')));
+    expect(pageNames(navigation)).toEqual(['MainActivity']);
+  });
+
+  it('ignores a check that completes after the page was removed', async () => {
+    const check = deferred();
+    jest.spyOn(Api, 'getCurrentUser').mockReturnValue(check.promise);
+    const errors = jest.spyOn(console, 'error');
+    const { navigation } = renderApp();
+    act(() => navigation.reset({ index: 0, routes: [{ name: 'LoginActivity' }] }));
+    moveAppTo('background');
+    moveAppTo('active');
+    await act(async () => check.resolve(new User(7, 'abc')));
+    expect(pageNames(navigation)).toEqual(['LoginActivity']);
+    expect(Api.getCurrentUser).toHaveBeenCalledTimes(1);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
