@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import { Config } from '../Config';
+import { Button } from '../components/Button';
+
+/** How far below the body's bottom edge an empty cart's bar sits, out of view. */
+const hiddenOffset = 50;
+const slideDuration = 250;
+const buttonMargin = { right: 3 };
+
+export type CartBarProps = {
+  count: number;
+  onClear: () => void;
+  onOpenCart: () => void;
+};
+
+/** The bar along the catalogue's bottom edge; it slides in while the cart holds goods. */
+export function CartBar({ count, onClear, onOpenCart }: CartBarProps) {
+  const isEmpty = count === 0;
+  const [offset] = useState(() => new Animated.Value(isEmpty ? hiddenOffset : 0));
+  useEffect(() => {
+    const slide = Animated.timing(offset, {
+      toValue: isEmpty ? hiddenOffset : 0,
+      duration: slideDuration,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [isEmpty, offset]);
+
+  return (
+    <Animated.View
+      // Out of view it is out of reach too, for fingers and screen readers alike.
+      aria-hidden={isEmpty}
+      style={[styles.bar, isEmpty && styles.unreachable, { transform: [{ translateY: offset }] }]}
+    >
+      <Text style={styles.count}>{isEmpty ? '' : `Товаров: ${count}`}</Text>
+      <View style={styles.space} />
+      <Button text="Очистить" action={onClear} primary size={14} margin={buttonMargin} />
+      <Button text="В корзину" action={onOpenCart} primary size={14} margin={buttonMargin} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Config.primaryDarkColor,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+  },
+  unreachable: { pointerEvents: 'none' },
+  count: { padding: 14, color: Config.textColorOnPrimary, fontSize: 14, fontWeight: '600' },
+  space: { flex: 1 },
+});

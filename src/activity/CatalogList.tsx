@@ -1,0 +1,82 @@
+import { memo, useMemo } from 'react';
+import { SectionList, StyleSheet, Text, View, type SectionListData } from 'react-native';
+
+import { argb, Config } from '../Config';
+import type { CategoryProduct } from '../entity/CategoryProduct';
+import type { Product } from '../entity/Product';
+import { ProductRow } from './ProductRow';
+
+/** Black at 30 %: the dividers' own fixed colour, not one of the palette's. */
+const hairlineColor = argb(0x4d000000);
+
+type Section = { name: string; isFirst: boolean };
+
+export type CatalogListProps = {
+  categories: readonly CategoryProduct[];
+  onProductPress: (product: Product) => void;
+};
+
+/**
+ * The catalogue as one scrolling list, a section per category. Rows are built only as they
+ * come near the screen, so a catalogue of thousands of products costs a screenful of rows.
+ */
+export const CatalogList = memo(function CatalogList({
+  categories,
+  onProductPress,
+}: CatalogListProps) {
+  const sections = useMemo(
+    () =>
+      categories.map((category, index): SectionListData<Product, Section> => ({
+        key: `${category.id}:${index}`,
+        name: category.name,
+        isFirst: index === 0,
+        data: category.products,
+      })),
+    [categories],
+  );
+  return (
+    <SectionList
+      sections={sections}
+      keyExtractor={productKey}
+      renderSectionHeader={({ section }) => <SectionHeader section={section} />}
+      renderItem={({ item }) => <ProductRow product={item} onPress={onProductPress} />}
+      ItemSeparatorComponent={Hairline}
+      stickySectionHeadersEnabled={false}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+    />
+  );
+});
+
+// A product listed twice in one category still gets a key of its own.
+function productKey(product: Product, index: number): string {
+  return `${product.id}:${index}`;
+}
+
+function SectionHeader({ section }: { section: Section }) {
+  return (
+    <View>
+      {!section.isFirst && <Hairline />}
+      <Text style={styles.categoryName} accessibilityRole="header">
+        {section.name}
+      </Text>
+    </View>
+  );
+}
+
+function Hairline() {
+  return <View style={styles.hairline} />;
+}
+
+const styles = StyleSheet.create({
+  categoryName: {
+    color: Config.textTitleColor,
+    fontSize: 18,
+    fontWeight: '500',
+    paddingTop: 16,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+  },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: hairlineColor },
+});

@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+
+import { Config } from '../Config';
+import { Button } from '../components/Button';
+import type { IconData } from '../components/Icon';
+import { ProductImage } from '../components/ProductImage';
+import type { Product } from '../entity/Product';
+
+const orderIcon: IconData = { set: 'FontAwesome', name: 'shopping-cart' };
+const continueIcon: IconData = { set: 'FontAwesome', name: 'arrow-circle-left' };
+const buttonMargin = { top: 16 };
+
+export type ProductAddedDialogProps = {
+  /** The product just put in the cart; absent while the dialog is closed. */
+  product?: Product;
+  onOrder: () => void;
+  onDismiss: () => void;
+};
+
+/** Confirms a tap on a product, over the whole page; closing it keeps the product in the cart. */
+export function ProductAddedDialog({ product, onOrder, onDismiss }: ProductAddedDialogProps) {
+  // The last product stays drawn while the dialog fades out.
+  const [shown, setShown] = useState(product);
+  if (product !== undefined && product !== shown) setShown(product);
+
+  return (
+    <Portal>
+      <Dialog visible={product !== undefined} onDismiss={onDismiss} style={styles.dialog}>
+        <Dialog.Title style={styles.title}>Товар добавлен в корзину</Dialog.Title>
+        {shown !== undefined && (
+          <Dialog.Content style={styles.content}>
+            <ProductImage imageUrl={shown.imageUrl} />
+            <Text style={styles.name}>{shown.name}</Text>
+            <Button
+              text="Оформить заказ"
+              action={onOrder}
+              primary
+              iconData={orderIcon}
+              margin={buttonMargin}
+            />
+            <Button
+              text="Продолжить покупки"
+              action={onDismiss}
+              iconData={continueIcon}
+              margin={buttonMargin}
+            />
+          </Dialog.Content>
+        )}
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: Config.activityBackColor, borderRadius: 10 },
+  title: { color: Config.textTitleColor, fontSize: 18, textAlign: 'center', marginBottom: 20 },
+  content: { height: 280, paddingHorizontal: 16, paddingBottom: 0, alignItems: 'center' },
+  name: { color: Config.textColor, fontSize: 16, fontWeight: '500', textAlign: 'center' },
+});

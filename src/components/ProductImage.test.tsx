@@ -1,0 +1,51 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ProductImage } from './ProductImage';
+
+const url = 'http://127.0.0.1:9/img/1.png';
+
+// The native picture view; its events arrive as the platform sends them.
+function picture() {
+  return screen.UNSAFE_root.find((node) => node.type === 'ViewManagerAdapter_ExpoImage');
+}
+
+function ring() {
+  return screen.queryByRole('progressbar', { name: 'Загрузка' });
+}
+
+test('the ring spins until a total is announced, then shows the fraction', () => {
+  render(<ProductImage imageUrl={url} />);
+  expect(ring()?.props.accessibilityValue).toBeUndefined();
+
+  fireEvent(picture(), 'progress', { nativeEvent: { loaded: 250, total: 1000 } });
+  expect(ring()?.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 25 });
+
+  // Without a size in the reply the platform reports no usable total.
+  fireEvent(picture(), 'progress', { nativeEvent: { loaded: 300, total: 0 } });
+  expect(ring()).not.toBeNull();
+  expect(ring()?.props.accessibilityValue).toBeUndefined();
+});
+
+test.each([
+  ['a loaded picture stays, without the ring', 'load', true],
+  ['a failed picture leaves the box empty', 'error', false],
+] as const)('%s', (_, event, keepsPicture) => {
+  render(<ProductImage imageUrl={url} />);
+  fireEvent(picture(), event, { nativeEvent: { error: 'unreachable' } });
+  expect(ring()).toBeNull();
+  const pictures = screen.UNSAFE_root.findAll(
+    (node) => node.type === 'ViewManagerAdapter_ExpoImage',
+  );
+  expect(pictures.length).toBe(keepsPicture ? 1 : 0);
+});
+
+test('another address starts its own download', () => {
+  const view = render(<ProductImage imageUrl={url} />);
+  fireEvent(picture(), 'load', { nativeEvent: {} });
+  expect(ring()).toBeNull();
+  act(() => view.rerender(<ProductImage imageUrl="http://127.0.0.1:9/img/2.png" />));
+  expect(ring()).not.toBeNull();
+  expect(picture().props.source).toEqual([
+    expect.objectContaining({ uri: 'http://127.0.0.1:9/img/2.png' }),
+  ]);
+});

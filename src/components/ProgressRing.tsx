@@ -1,0 +1,76 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+/** The ring is white whatever the palette says. */
+const white = '#ffffff';
+const diameter = 36;
+const lineWidth = 8;
+const radius = (diameter - lineWidth) / 2;
+const circumference = 2 * Math.PI * radius;
+/** How much of the circle the spinning arc covers. */
+const spinningArc = 0.25;
+const turnMs = 1000;
+
+export type ProgressRingProps = {
+  /** Fraction done, 0 to 1; absent when the total is unknown, and the ring spins. */
+  progress?: number;
+};
+
+/** A white circular download indicator: a growing arc, or a spinning one without a total. */
+export function ProgressRing({ progress }: ProgressRingProps) {
+  const isSpinning = progress === undefined;
+  const shown = isSpinning ? spinningArc : Math.min(Math.max(progress, 0), 1);
+  const ring = (
+    <Svg width={diameter} height={diameter} accessible={false}>
+      <Circle
+        cx={diameter / 2}
+        cy={diameter / 2}
+        r={radius}
+        stroke={white}
+        strokeWidth={lineWidth}
+        fill="none"
+        strokeDasharray={`${circumference} ${circumference}`}
+        strokeDashoffset={circumference * (1 - shown)}
+        // Arcs start at twelve o'clock, as a clock hand does.
+        transform={`rotate(-90 ${diameter / 2} ${diameter / 2})`}
+      />
+    </Svg>
+  );
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Загрузка"
+      accessibilityValue={
+        isSpinning ? undefined : { min: 0, max: 100, now: Math.round(shown * 100) }
+      }
+      style={styles.ring}
+    >
+      {isSpinning ? <Spinning>{ring}</Spinning> : ring}
+    </View>
+  );
+}
+
+function Spinning({ children }: { children: ReactNode }) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const spin = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: turnMs,
+        easing: Easing.linear,
+        // The web has no native driver; elsewhere the turn runs off the JS thread.
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return <Animated.View style={{ transform: [{ rotate }] }}>{children}</Animated.View>;
+}
+
+const styles = StyleSheet.create({
+  ring: { width: diameter, height: diameter },
+});
