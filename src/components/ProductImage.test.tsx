@@ -4,9 +4,16 @@ import { ProductImage } from './ProductImage';
 
 const url = 'http://127.0.0.1:9/img/1.png';
 
-// The native picture view; its events arrive as the platform sends them.
+// The native picture views; their events arrive as the platform sends them.
+function pictures() {
+  return screen.UNSAFE_root.findAll(
+    (node: { type: unknown }) => node.type === 'ViewManagerAdapter_ExpoImage',
+  );
+}
+
 function picture() {
-  return screen.UNSAFE_root.find((node) => node.type === 'ViewManagerAdapter_ExpoImage');
+  const [only] = pictures();
+  return only;
 }
 
 function ring() {
@@ -33,10 +40,7 @@ test.each([
   render(<ProductImage imageUrl={url} />);
   fireEvent(picture(), event, { nativeEvent: { error: 'unreachable' } });
   expect(ring()).toBeNull();
-  const pictures = screen.UNSAFE_root.findAll(
-    (node) => node.type === 'ViewManagerAdapter_ExpoImage',
-  );
-  expect(pictures.length).toBe(keepsPicture ? 1 : 0);
+  expect(pictures()).toHaveLength(keepsPicture ? 1 : 0);
 });
 
 test('another address starts its own download', () => {
