@@ -35,5 +35,28 @@ module.exports = {
       ...nodeProject,
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/service/**/*.test.ts'],
     },
+    {
+      // Real-browser journeys: one stand-in service, one web build and one Chromium per run
+      // (`npm run e2e`); plain `jest` in `npm test` leaves them to that step.
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      // Types stripped and nothing else: functions handed to page.evaluate run in the
+      // browser as written, without helpers that exist only in Node.
+      transform: {
+        '\\.ts$': [
+          'babel-jest',
+          {
+            configFile: false,
+            babelrc: false,
+            presets: ['@babel/preset-typescript'],
+            plugins: ['@babel/plugin-transform-modules-commonjs'],
+          },
+        ],
+      },
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      globalSetup: '<rootDir>/e2e/globalSetup.ts',
+      globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
+      setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
+    },
   ],
 };

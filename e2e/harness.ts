@@ -1,0 +1,199 @@
+/**
+ * What a journey (`e2e/<name>.e2e.ts`) needs. The run's global setup has started one stand-in
+ * service (fault injection on) serving a fresh web build, and one Chromium; this module
+ * connects to them.
+ *
+ * Around every test it resets the service's data to the fixture (faults lifted, records
+ * cleared) beforehand, and afterwards saves a screenshot of the last opened page into
+ * `e2e/screenshots/` (named after the test) and closes the test's browser contexts.
+ *
+ *   const app = await openApp();                      // phone-sized, touch, ru-RU
+ *   await app.page.getByRole('button', { name: 'Войти' }).click();
+ *   await setFault('mobileApp/catalog.php', { mode: 'drop' });
+ *   const sent = await receivedRequests('mobileApp/login.php');
+ *   const app2 = await openApp({ storage: signedInStorage(await signIn()) });
+ */
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import type { FaultMode } from '../service/faults';
+import type { ReceivedRequest } from '../service/server';
+import { fixture } from '../service/store';
+
+export type { ReceivedRequest };
+
+function fromSetup(value: string | undefined, name: string): string {
+  if (!value) throw new Error(`${name} is not set: run journeys with \`npm run e2e\``);
+  return value;
+}
+
+/** The stand-in's origin, "http://127.0.0.1:PORT/"; the app's service base address. */
+export const serviceUrl = fromSetup(process.env.E2E_SERVICE_URL, 'E2E_SERVICE_URL');
+/** Where the web build is served. */
+export const appUrl = `${serviceUrl}app/`;
+
+/** The demo accounts of the fixture (phone as digits, "79001234567"). */
+export const demoAccounts: readonly { id: number; phone: string; password: string }[] =
+  fixture.accounts.map(({ id, phone, password }) => ({ id, phone, password }));
+
+export const SCREENSHOTS_DIR = path.join(__dirname, 'screenshots');
+
+export type AppPage = {
+  page: Page;
+  context: BrowserContext;
+  /** The page's uncaught exceptions, in order. */
+  errors: string[];
+};
+
+export type OpenAppOptions = {
+  /** localStorage entries set before the app starts (AsyncStorage keeps its keys there). */
+  storage?: Record<string, string>;
+  /** A path below "/app/", for a deep link. */
+  path?: string;
+};
+
+let browser: Browser | undefined;
+const openContexts: BrowserContext[] = [];
+let lastPage: Page | undefined;
+
+async function connectedBrowser(): Promise<Browser> {
+  browser ??= await chromium.connect(fromSetup(process.env.E2E_BROWSER_WS, 'E2E_BROWSER_WS'));
+  return browser;
+}
+
+/** The app in a fresh browser context sized and behaving like a phone. */
+export async function openApp(options: OpenAppOptions = {}): Promise<AppPage> {
+  const context = await (
+    await connectedBrowser()
+  ).newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ru-RU',
+    timezoneId: 'Europe/Moscow',
+  });
+  openContexts.push(context);
+  // Shorter than the test's own limit, so a missing control fails with Playwright's message.
+  context.setDefaultTimeout(10_000);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  if (options.storage !== undefined) {
+    // Same origin as the app: storage written on the service's home page is the app's.
+    await page.goto(serviceUrl);
+    await page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, options.storage);
+  }
+  await page.goto(appUrl + (options.path ?? ''));
+  lastPage = page;
+  return { page, context, errors };
+}
+
+/** The app's localStorage as it stands. */
+export function readStorage(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...localStorage }));
+}
+
+/** Signs in through the service itself, for journeys that start signed in. */
+export async function signIn(
+  account: { phone: string; password: string } = demoAccounts[0],
+): Promise<{ id: number; token: string }> {
+  const reply = await fetch(`${serviceUrl}mobileApp/login.php`, {
+    method: 'POST',
+    body: new URLSearchParams({ phone: account.phone, pass: account.password }),
+  });
+  const session = (await reply.json()) as { id?: number; token?: string };
+  if (session.id === undefined || session.token === undefined) throw new Error('sign-in refused');
+  return { id: session.id, token: session.token };
+}
+
+/** The stored sign-in that the app would have written after `session`. */
+export function signedInStorage(session: { id: number; token: string }): Record<string, string> {
+  return { 'user.id': String(session.id), 'user.token': session.token };
+}
+
+async function control(method: string, route: string, body?: unknown): Promise<Response> {
+  const reply = await fetch(`${serviceUrl}__test/${route}`, {
+    method,
+    ...(body === undefined
+      ? {}
+      : { body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } }),
+  });
+  if (!reply.ok && reply.status !== 404) {
+    throw new Error(`__test/${route}: ${reply.status} ${await reply.text()}`);
+  }
+  return reply;
+}
+
+export type FaultSpec = { mode: FaultMode; delayMs?: number; status?: number };
+
+/**
+ * Makes an endpoint ("mobileApp/catalog.php"; a trailing "*" covers a prefix, as in
+ * "mobileApp/images/*") misbehave until lifted or reset: 'drop' closes the connection without
+ * a reply, 'delay' answers after `delayMs`, 'not-json' answers an HTML body, 'wrong-shape'
+ * answers an object for an array or the reverse, 'status' answers the usual body with
+ * `status` (500 by default).
+ */
+export async function setFault(endpoint: string, fault: FaultSpec): Promise<void> {
+  await control('POST', 'fault', { endpoint, ...fault });
+}
+
+/** Lifts the fault of one endpoint, or all of them. */
+export async function liftFault(endpoint?: string): Promise<void> {
+  await control(
+    'DELETE',
+    endpoint === undefined ? 'fault' : `fault?endpoint=${encodeURIComponent(endpoint)}`,
+  );
+}
+
+/** What the service received since the last reset, oldest first; optionally for one path. */
+export async function receivedRequests(endpoint?: string): Promise<ReceivedRequest[]> {
+  const query = endpoint === undefined ? '' : `?path=${encodeURIComponent(endpoint)}`;
+  return (await (await control('GET', `requests${query}`)).json()) as ReceivedRequest[];
+}
+
+/** How many product pictures were served since the last reset. */
+export async function pictureRequestCount(): Promise<number> {
+  return ((await (await control('GET', 'picture-requests')).json()) as { count: number }).count;
+}
+
+/** The SMS password last sent to `phone` and not used yet, if any. */
+export async function smsPassword(phone: string): Promise<string | undefined> {
+  const reply = await control('GET', `sms?phone=${encodeURIComponent(phone)}`);
+  return reply.ok ? ((await reply.json()) as { password: string }).password : undefined;
+}
+
+/** Back to the fixture's data; faults lifted, sessions and records cleared. */
+export async function resetService(): Promise<void> {
+  await control('POST', 'reset');
+}
+
+/** Saves a screenshot as `e2e/screenshots/<name>.png`. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await mkdir(SCREENSHOTS_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(SCREENSHOTS_DIR, `${fileName(name)}.png`) });
+}
+
+function fileName(text: string): string {
+  return text
+    .replace(/[^\p{L}\p{N}]+/gu, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 120);
+}
+
+beforeEach(resetService);
+
+afterEach(async () => {
+  const name = expect.getState().currentTestName ?? 'journey';
+  if (lastPage !== undefined && !lastPage.isClosed()) await screenshot(lastPage, name);
+  lastPage = undefined;
+  await Promise.all(openContexts.splice(0).map((context) => context.close()));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  browser = undefined;
+});

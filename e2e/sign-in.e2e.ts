@@ -1,0 +1,139 @@
+import type { Page } from 'playwright-core';
+
+import {
+  demoAccounts,
+  liftFault,
+  openApp,
+  readStorage,
+  receivedRequests,
+  setFault,
+  smsPassword,
+} from './harness';
+
+const account = demoAccounts[0];
+// Typed the way people write Russian numbers; the service reads the digits.
+const typedPhone = `+${account.phone.slice(0, 1)} ${account.phone.slice(1, 4)} ${account.phone.slice(4)}`;
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+function field(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true });
+}
+
+async function openSignIn(page: Page) {
+  await button(page, 'Войти').click();
+  await field(page, 'Номер телефона').waitFor();
+}
+
+async function openSMSSignIn(page: Page) {
+  await openSignIn(page);
+  await button(page, 'Войти через СМС').click();
+  await button(page, 'Получить пароль в СМС').waitFor();
+}
+
+/** The personal area is the only page: nothing of the start screen or the sign-in is left. */
+async function expectPersonalArea(page: Page) {
+  await page.getByText('Мои заказы').first().waitFor();
+  expect(await button(page, 'Быстрый заказ').count()).toBe(0);
+  expect(await field(page, 'Номер телефона').count()).toBe(0);
+}
+
+describe('sign-in', () => {
+  it('a wrong password shows "Ошибка входа" and sends the texts as typed', async () => {
+    const { page, errors } = await openApp();
+    await openSignIn(page);
+    await field(page, 'Номер телефона').fill(typedPhone);
+    await field(page, 'Пароль').fill(' wrong ');
+    await button(page, 'Войти').click();
+    await page.getByText('Ошибка входа').waitFor();
+    await page.getByText('Неправильно введен логин или пароль').waitFor();
+
+    const [sent] = await receivedRequests('mobileApp/login.php');
+    expect(Object.fromEntries(new URLSearchParams(sent.bodyText))).toEqual({
+      phone: typedPhone,
+      pass: ' wrong ',
+    });
+    await button(page, 'ОК').click();
+    await expectValue(page, 'Пароль', '');
+    await expectValue(page, 'Номер телефона', typedPhone);
+    expect(errors).toEqual([]);
+  });
+
+  it('signs in with the password sent by SMS and lands in the personal area', async () => {
+    const { page, errors } = await openApp();
+    await openSMSSignIn(page);
+    await field(page, 'Номер телефона').fill(typedPhone);
+    await button(page, 'Получить пароль в СМС').click();
+    await field(page, 'Пароль из смс').waitFor();
+
+    const password = await smsPassword(account.phone);
+    expect(password).toBeDefined();
+    await field(page, 'Пароль из смс').fill(password ?? '');
+    await button(page, 'Войти').click();
+    await expectPersonalArea(page);
+    expect(await readStorage(page)).toMatchObject({ 'user.id': String(account.id) });
+    expect(errors).toEqual([]);
+  });
+
+  it('the number typed on the sign-in screen fills the SMS screen after a reload', async () => {
+    const { page, errors } = await openApp();
+    await openSignIn(page);
+    await field(page, 'Номер телефона').fill(typedPhone);
+    await page.reload();
+
+    await openSMSSignIn(page);
+    await expectValue(page, 'Номер телефона', typedPhone);
+    // Edited here, the number is not remembered.
+    await field(page, 'Номер телефона').fill('+7 000');
+    expect((await readStorage(page)).login).toBe(typedPhone);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('failed requests', () => {
+  it('"Повторить" brings back the sign-in form, which then signs in', async () => {
+    await setFault('mobileApp/login.php', { mode: 'drop' });
+    const { page, errors } = await openApp();
+    await openSignIn(page);
+    await field(page, 'Номер телефона').fill(account.phone);
+    await field(page, 'Пароль').fill(account.password);
+    await button(page, 'Войти').click();
+    await page.getByText('Функция в данный момент недоступна').waitFor();
+
+    await liftFault('mobileApp/login.php');
+    await button(page, 'Повторить').click();
+    await expectValue(page, 'Пароль', '');
+    await field(page, 'Пароль').fill(account.password);
+    await button(page, 'Войти').click();
+    await expectPersonalArea(page);
+    expect(errors).toEqual([]);
+  });
+
+  it('"Повторить" brings back step one of the SMS sign-in, which then sends the SMS', async () => {
+    await setFault('mobileApp/loginSMS.php', { mode: 'not-json' });
+    const { page, errors } = await openApp();
+    await openSMSSignIn(page);
+    await field(page, 'Номер телефона').fill(account.phone);
+    await button(page, 'Получить пароль в СМС').click();
+    await page.getByText('Функция в данный момент недоступна').waitFor();
+    expect(await smsPassword(account.phone)).toBeUndefined();
+
+    await liftFault('mobileApp/loginSMS.php');
+    await button(page, 'Повторить').click();
+    await button(page, 'Получить пароль в СМС').click();
+    await field(page, 'Пароль из смс').waitFor();
+    expect(await smsPassword(account.phone)).toBeDefined();
+    expect(errors).toEqual([]);
+  });
+});
+
+/** Waits a little for the field to show `value` (a prefill lands after the screen opens). */
+async function expectValue(page: Page, label: string, value: string) {
+  const input = field(page, label);
+  for (let tries = 0; tries < 30 && (await input.inputValue()) !== value; tries++) {
+    await page.waitForTimeout(100);
+  }
+  expect(await input.inputValue()).toBe(value);
+}

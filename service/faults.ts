@@ -1,0 +1,53 @@
+export type FaultMode = 'drop' | 'delay' | 'not-json' | 'wrong-shape' | 'status';
+export type Fault = { mode: FaultMode; delayMs?: number; status?: number };
+
+const MODES: readonly FaultMode[] = ['drop', 'delay', 'not-json', 'wrong-shape', 'status'];
+const MAX_DELAY_MS = 120_000;
+
+/** Reads a control request `{ endpoint, mode, delayMs?, status? }`, or says what is wrong. */
+export function parseFault(input: unknown): { endpoint: string; fault: Fault } | string {
+  if (typeof input !== 'object' || input === null) return 'expected a JSON object';
+  const { endpoint, mode, delayMs, status } = input as Record<string, unknown>;
+  if (typeof endpoint !== 'string' || endpoint === '') return 'endpoint must be a path';
+  if (!MODES.includes(mode as FaultMode)) return `mode must be one of ${MODES.join(', ')}`;
+  if (
+    delayMs !== undefined &&
+    !(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= MAX_DELAY_MS)
+  ) {
+    return `delayMs must be a number of milliseconds up to ${MAX_DELAY_MS}`;
+  }
+  if (
+    status !== undefined &&
+    !(typeof status === 'number' && Number.isInteger(status) && status >= 200 && status <= 599)
+  ) {
+    return 'status must be an HTTP status from 200 to 599';
+  }
+  return {
+    endpoint: endpoint.replace(/^\//, ''),
+    fault: { mode: mode as FaultMode, delayMs, status },
+  };
+}
+
+/** Faults by endpoint path; a path ending in "*" covers every path it begins. */
+export class Faults {
+  private readonly byEndpoint = new Map<string, Fault>();
+
+  set(endpoint: string, fault: Fault): void {
+    this.byEndpoint.set(endpoint, fault);
+  }
+
+  /** Lifts the fault of one endpoint, or every fault. */
+  lift(endpoint?: string): void {
+    if (endpoint === undefined) this.byEndpoint.clear();
+    else this.byEndpoint.delete(endpoint.replace(/^\//, ''));
+  }
+
+  find(path: string): Fault | undefined {
+    const exact = this.byEndpoint.get(path);
+    if (exact !== undefined) return exact;
+    for (const [endpoint, fault] of this.byEndpoint) {
+      if (endpoint.endsWith('*') && path.startsWith(endpoint.slice(0, -1))) return fault;
+    }
+    return undefined;
+  }
+}

@@ -1,0 +1,61 @@
+import { parseArgs } from 'node:util';
+
+import { startService, type RunningService } from './server';
+import { fixture } from './store';
+
+export const DEFAULT_PORT = 8080;
+
+const USAGE = `Запуск: tsx service/main.ts [--port ${DEFAULT_PORT}] [--build-dir DIR] [--public-url URL] [--faults]`;
+
+function banner(service: RunningService, buildDir: string | undefined): string {
+  const accounts = fixture.accounts.map(
+    (account) => `  телефон +${account.phone}, пароль ${account.password}`,
+  );
+  return [
+    `Ровеста (учебный сервис) слушает ${service.baseUrl}`,
+    buildDir === undefined
+      ? '  сборка приложения не задана (--build-dir), /app/ не отдаётся'
+      : `  приложение: ${service.baseUrl}app/`,
+    'Демо-аккаунты:',
+    ...accounts,
+    'Пароли из СМС печатаются здесь.',
+  ].join('\n');
+}
+
+/** Starts the service from command-line arguments and prints where to find it. */
+export async function main(args: readonly string[]): Promise<RunningService> {
+  const { values } = parseArgs({
+    args: [...args],
+    options: {
+      port: { type: 'string', default: String(DEFAULT_PORT) },
+      'build-dir': { type: 'string' },
+      'public-url': { type: 'string' },
+      faults: { type: 'boolean', default: false },
+    },
+  });
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(USAGE);
+  const publicUrl = values['public-url'];
+  if (publicUrl !== undefined && !(URL.canParse(publicUrl) && publicUrl.endsWith('/'))) {
+    throw new Error(`--public-url must be an absolute address ending in "/"\n${USAGE}`);
+  }
+  const service = await startService({
+    port,
+    buildDir: values['build-dir'],
+    publicUrl,
+    faults: values.faults,
+  });
+  console.log(banner(service, values['build-dir']));
+  if (values.faults) console.log('Включены тестовые сбои и /__test/.');
+  const stop = () => void service.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  return service;
+}
+
+if (require.main === module) {
+  main(process.argv.slice(2)).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
