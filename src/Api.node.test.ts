@@ -37,9 +37,15 @@ function loadApi(baseUrl: string): Loaded {
   return loaded!;
 }
 
-// Needs encoding in a query and is easy to spot in a log line.
-const TOKEN = 'Zx9+Секрет/tok=en&42';
+// Needs encoding in a query, and each of its pieces is easy to spot in a log line.
+const TOKEN = 'Zx9 Секрет&tok=en+QQ7';
 const ENCODED_TOKEN = encodeURIComponent(TOKEN);
+
+function expectNoTokenIn(line: string) {
+  for (const piece of ['Zx9', 'Секрет', encodeURIComponent('Секрет'), 'QQ7']) {
+    expect(line).not.toContain(piece);
+  }
+}
 
 let server: TestServer;
 let Api: Loaded['Api'];
@@ -54,10 +60,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await server.close();
-  for (const line of allLogLines) {
-    expect(line).not.toContain(TOKEN);
-    expect(line).not.toContain(ENCODED_TOKEN);
-  }
+  allLogLines.forEach(expectNoTokenIn);
 });
 
 beforeEach(async () => {
@@ -393,6 +396,7 @@ describe('reply shapes', () => {
       [{ status: 200, json: { error: 'not found' } }, true, false],
       [{ status: 200, body: 'not even JSON' }, true, false],
       [{ status: 404, json: { status: 'success' } }, false, false],
+      [{ status: 204 }, false, false],
       [{ status: 500, body: '' }, false, false],
     ]),
   ])('%s', async (_title, call, path, answer, result, isLogged) => {
@@ -539,6 +543,7 @@ describe('the diagnostic line', () => {
       [],
     ],
     ['the token itself', new Error(`rejected "${TOKEN}"`), [TOKEN]],
+    ['a decoded address', new Error(`failed: http://h/orders.php?token=${TOKEN}`), [TOKEN]],
     [
       'the token in a cause',
       new Error('fetch failed', { cause: new Error(`bad ${TOKEN}`) }),
@@ -548,8 +553,36 @@ describe('the diagnostic line', () => {
   ] as [string, Error, string[]][])('blanks out %s', (_name, error, tokens) => {
     const line = diagnosticLine('orders', error, tokens);
     expect(line).toMatch(/^Api\.orders failed: /);
-    expect(line).not.toContain(TOKEN);
-    expect(line).not.toContain(ENCODED_TOKEN);
+    expectNoTokenIn(line);
+  });
+
+  it.each([
+    ['orders', () => Api.orders()],
+    ['profiles', () => Api.profiles()],
+    ['profileDelete', () => Api.profileDelete('p1')],
+  ] as const)('%s hides the token from a platform error quoting the address', async (_n, call) => {
+    await signIn();
+    // Some platforms' fetch errors quote the address, decoded.
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementationOnce(async (url) =>
+        Promise.reject(new TypeError(`Network request failed: ${decodeURIComponent(String(url))}`)),
+      );
+    expect(await call()).toBeFalsy();
+    expect(logLines).toEqual([expect.stringContaining('Network request failed: http://')]);
+    expectNoTokenIn(logLines[0]);
+  });
+
+  it('hides the new token when storing the sign-in fails', async () => {
+    server.reply('mobileApp/login.php', { json: { id: 5, token: TOKEN } });
+    const refuse = (key: string, value: string) =>
+      Promise.reject(new Error(`cannot write ${key}=${value}`));
+    const setItem = jest.mocked(storage.setItem);
+    setItem.mockImplementationOnce(setItem.getMockImplementation()!).mockImplementationOnce(refuse);
+    expect(await Api.login('1', '2')).toEqual(new User(5, TOKEN));
+    expect(await Api.getCurrentUser()).toEqual(new User(5));
+    expect(logLines).toEqual([expect.stringContaining('cannot write user.token=')]);
+    expectNoTokenIn(logLines[0]);
   });
 
   it('keeps the rest of the address and stays on one line', () => {

@@ -123,6 +123,11 @@ export function diagnosticLine(
   return line.replace(/(token=)[^&#\s"']*/gi, '$1***');
 }
 
+/** The one place that writes a diagnostic line. */
+function logFailure(operation: string, error: unknown, tokens: readonly string[]): void {
+  console.log(diagnosticLine(operation, error, tokens));
+}
+
 /**
  * Runs one operation so that it never rejects: any error becomes `failure` after one diagnostic
  * line. The operation reports the tokens it handles through `hide`, so the line leaves them out.
@@ -136,7 +141,7 @@ async function settle<T>(
   try {
     return await run((token) => tokens.push(token));
   } catch (error) {
-    console.log(diagnosticLine(operation, error, tokens));
+    logFailure(operation, error, tokens);
     return failure;
   }
 }
@@ -161,6 +166,7 @@ function productNames(products: readonly Product[]): string {
   const names = products.map((product) => `${product.name}; `).join('');
   return names.length > 2 ? names.slice(0, -2) : names;
 }
+
 export const Api = {
   /** The stored sign-in; rejects when the stored identifier cannot be read. */
   async getCurrentUser(): Promise<User> {
@@ -180,15 +186,14 @@ export const Api = {
 
   /** A `User` with id and token when the service accepted; with neither when it refused. */
   login(phone: string, pass: string): Promise<User | undefined> {
-    return settle('login', undefined, async (hide) => {
+    return settle('login', undefined, async () => {
       const reply = await readReply(await post('login.php', { phone, pass }), SignInReply);
       if (reply.storedId === undefined) return reply.user;
       const { token } = reply.user;
-      if (token !== undefined) hide(token);
       // Issued in order without waiting; the store applies them before any later read.
       const stored = [Storage.set('user.id', reply.storedId), Storage.set('user.token', token)];
       Promise.all(stored).catch((error: unknown) =>
-        console.log(diagnosticLine('login', error, token === undefined ? [] : [token])),
+        logFailure('login', error, token === undefined ? [] : [token]),
       );
       return reply.user;
     });
@@ -207,10 +212,10 @@ export const Api = {
   },
 
   fastRequest(products: readonly Product[], phone: string, userName: string): Promise<boolean> {
-    const form = { phone, userName, productName: productNames(products) };
-    return settle('fastRequest', false, async () =>
-      readReply(await post('fastRequest.php', form), StatusReply),
-    );
+    return settle('fastRequest', false, async () => {
+      const form = { phone, userName, productName: productNames(products) };
+      return readReply(await post('fastRequest.php', form), StatusReply);
+    });
   },
 
   getProducts(): Promise<readonly CategoryProduct[] | undefined> {
