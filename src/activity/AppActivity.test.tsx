@@ -111,11 +111,19 @@ describe('AppActivity', () => {
   it.each([
     ['Быстрый заказ', 'CatalogActivity'],
     ['Войти', 'LoginActivity'],
-  ])('"%s" opens %s on top of the start screen', async (label, page) => {
-    const { navigation } = renderApp();
-    fireEvent.press(await screen.findByRole('button', { name: label }));
-    expect(pageNames(navigation)).toEqual(['AppActivity', page]);
-  });
+  ])(
+    '"%s" opens %s on top of the start screen, which rests its water until back',
+    async (label, page) => {
+      const { navigation } = renderApp();
+      fireEvent.press(await screen.findByRole('button', { name: label }));
+      expect(pageNames(navigation)).toEqual(['AppActivity', page]);
+      expect(screen.queryByTestId('liquid-animation', { includeHiddenElements: true })).toBeNull();
+
+      act(() => navigation.goBack());
+      expect(screen.getByTestId('liquid-animation')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    },
+  );
 
   describe('on a return to the foreground', () => {
     it.each([

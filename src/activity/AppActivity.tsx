@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { AppState, Image, ScrollView, StyleSheet, View } from 'react-native';
@@ -61,6 +62,7 @@ export function AppActivity({ navigation }: AppActivityProps) {
     };
   }, [navigation]);
 
+  const isFocused = useIsFocused();
   const { user, dataState } = state;
   // Drawn only for a finished check without a token: a signed-in user never sees this page.
   // The tree stays mounted while hidden, so the buttons can fade in when the check completes.
@@ -77,7 +79,8 @@ export function AppActivity({ navigation }: AppActivityProps) {
         />
       </View>
       <View style={styles.body}>
-        {isShown && <LiquidAnimation />}
+        {/* Under another page the water would step 60 times a second unseen, so it rests. */}
+        {isShown && isFocused && <LiquidAnimation />}
         <ScrollView contentContainerStyle={styles.column}>
           <AnimatedVisible
             isVisible={dataState.success}
