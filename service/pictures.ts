@@ -8,7 +8,7 @@ type Shape = (x: number, y: number) => boolean;
 type Layer = { shape: Shape; color: Rgb };
 
 const SIZE = 192;
-const SAMPLES = 4; // per axis, for smooth edges
+const SAMPLES = 2; // per axis: four samples smooth the edges well enough at this size
 
 function hsl(hue: number, saturation: number, lightness: number): Rgb {
   const a = saturation * Math.min(lightness, 1 - lightness);

@@ -227,8 +227,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     handle(request, response).catch((error: unknown) => {
       if (response.headersSent || response.destroyed) return;
       if (error instanceof RequestTooLarge) {
-        send(response, errorReply(413, 'Слишком большой запрос'), 'POST');
-        request.socket.end();
+        // The rest of the body is not read: close the connection after the answer.
+        const reply = errorReply(413, 'Слишком большой запрос');
+        send(response, { ...reply, headers: { Connection: 'close' } }, 'POST');
         return;
       }
       log(
