@@ -25,7 +25,7 @@ export function AnimatedVisible({ isVisible, child }: AnimatedVisibleProps) {
   const [opacity] = useState(() => new Animated.Value(isVisible ? 1 : 0));
   // Hidden content is unmounted, and Animated stops a value whose views are gone, so the
   // fade-out is followed by the clock instead; a quick re-show resumes from where it got to.
-  const fadeOut = useRef<FadeOut | undefined>(undefined);
+  const fadeOut = useRef<FadeOut | undefined>(isVisible ? undefined : { from: 0, startedAt: 0 });
   useEffect(() => {
     if (!isVisible) {
       opacity.stopAnimation((from) => {
@@ -33,8 +33,8 @@ export function AnimatedVisible({ isVisible, child }: AnimatedVisibleProps) {
       });
       return undefined;
     }
-    if (fadeOut.current) opacity.setValue(fadedOpacity(fadeOut.current));
-    fadeOut.current = undefined;
+    if (!fadeOut.current) return undefined; // shown since the first build
+    opacity.setValue(fadedOpacity(fadeOut.current));
     // JS driver: the fade's intermediate values stay visible to tests.
     const fadeIn = Animated.timing(opacity, {
       toValue: 1,

@@ -3,17 +3,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 
 import { Config } from '../Config';
+import { Notifier } from '../tool/Notifier';
 
 /** The standard Material red of a field that failed its check. */
 export const errorColor = '#f44336ff';
 
 /** A field's text, owned by the screen, which reads it on submit. */
-export class TextController {
-  private value: string;
-  private readonly listeners = new Set<() => void>();
-
+export class TextController extends Notifier<string> {
   constructor(text = '') {
-    this.value = text;
+    super(text);
   }
 
   get text() {
@@ -21,17 +19,7 @@ export class TextController {
   }
 
   set text(text: string) {
-    if (text === this.value) return;
     this.value = text;
-    this.listeners.forEach((listener) => listener());
-  }
-
-  /** Calls `listener` on every change of the text; the result stops that. */
-  addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
   }
 }
 

@@ -96,7 +96,10 @@ type DotProps = { isLit: boolean; diameter: number; color?: string; gap: number 
 function Dot({ isLit, diameter, color, gap }: DotProps) {
   const target = isLit ? 1 : 0.25;
   const [opacity] = useState(() => new Animated.Value(target));
+  const fadedTo = useRef(target);
   useEffect(() => {
+    if (fadedTo.current === target) return undefined; // already there since insertion
+    fadedTo.current = target;
     // JS driver: the fade's intermediate values stay visible to tests.
     const fade = Animated.timing(opacity, {
       toValue: target,

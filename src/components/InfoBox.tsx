@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Config } from '../Config';
+import { FlareSingleLoopController } from '../tool/FlareSingleLoopController';
+import { AnimatedVisible } from './AnimatedVisible';
+import { Button } from './Button';
+import { Icon, type IconData } from './Icon';
+import { VectorAnimationView } from './VectorAnimationView';
+
+export type InfoBoxProps = {
+  isVisible: boolean;
+  title?: string;
+  iconData?: IconData;
+  animationAsset?: string;
+  message?: string;
+  actionText?: string;
+  action?: () => void;
+  primary?: boolean;
+};
+
+/** A centred message in place of a screen's content; every part is drawn only when given. */
+export function InfoBox({ isVisible, ...content }: InfoBoxProps) {
+  return <AnimatedVisible isVisible={isVisible} child={<InfoBoxContent {...content} />} />;
+}
+
+function InfoBoxContent({
+  title,
+  iconData,
+  animationAsset,
+  message,
+  actionText,
+  action,
+  primary,
+}: Omit<InfoBoxProps, 'isVisible'>) {
+  return (
+    <View style={styles.area}>
+      <View style={styles.column}>
+        {iconData && (
+          <View style={styles.iconGap}>
+            <Icon data={iconData} size={50} color={Config.textColor} />
+          </View>
+        )}
+        {animationAsset !== undefined && <BoxAnimation asset={animationAsset} />}
+        {title !== undefined && <Text style={[styles.text, styles.title]}>{title}</Text>}
+        {message !== undefined && <Text style={[styles.text, styles.message]}>{message}</Text>}
+        {action && (
+          <Button text={actionText ?? ''} primary={primary} action={action} margin={{ top: 20 }} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function BoxAnimation({ asset }: { asset: string }) {
+  // A fresh controller each time the box is shown: it plays once, then holds the last frame.
+  const [controller] = useState(() => new FlareSingleLoopController());
+  return <VectorAnimationView asset={asset} controller={controller} height={150} />;
+}
+
+const styles = StyleSheet.create({
+  area: { flexGrow: 1, margin: 40, justifyContent: 'center' },
+  column: { alignItems: 'center' },
+  iconGap: { marginBottom: 20 },
+  text: { color: Config.textColor, fontWeight: '600', textAlign: 'center' },
+  title: { fontSize: 18 },
+  message: { fontSize: 16, marginTop: 10 },
+});
