@@ -102,10 +102,13 @@ describe('AppActivity', () => {
       ['user.token', 'abc'],
     ]);
     const { navigation } = renderApp();
-    expect(startButtons()).toEqual([null, null]);
-    await waitFor(() => expect(pageNames(navigation)).toEqual(['MainActivity']));
+    let isStartScreenSeen = false;
+    await waitFor(() => {
+      isStartScreenSeen ||= startButtons().some(Boolean);
+      expect(pageNames(navigation)).toEqual(['MainActivity']);
+    });
+    expect(isStartScreenSeen).toBe(false);
     expect(navigation.canGoBack()).toBe(false);
-    expect(startButtons()).toEqual([null, null]);
   });
 
   it.each([
