@@ -1,6 +1,125 @@
-import { Text } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
 
-// Placeholder until this screen is built.
-export function AccountActivity() {
-  return <Text>AccountActivity</Text>;
+import { Api } from '../../Api';
+import { argb, Config } from '../../Config';
+import { Button } from '../../components/Button';
+import type { Profile } from '../../entity/Profile';
+import type { AccountStackParamList } from '../../navigation';
+import { ListStatus } from './ListStatus';
+import { useRefreshTitle } from './RefreshTitle';
+import { useServiceList } from './useServiceList';
+
+/** The two destructive buttons have fixed colours of their own, outside the palette. */
+const destructiveColor = argb(0xfff44336);
+const onDestructiveColor = argb(0xffffffff);
+
+const fetchProfiles = () => Api.profiles();
+
+function signOut() {
+  // Not awaited: "LOGOUT" moves the personal area away once the sign-in is forgotten.
+  Api.logout().catch((error: unknown) => console.warn('Sign-out failed:', String(error)));
 }
+
+export function AccountActivity({
+  navigation,
+}: NativeStackScreenProps<AccountStackParamList, 'AccountActivity'>) {
+  const { state, load, moveDataState, isMounted } = useServiceList(fetchProfiles);
+  /** The profile whose deletion waits for confirmation; the dialog shows while it is set. */
+  const [confirming, setConfirming] = useState<Profile>();
+  useRefreshTitle(navigation, 'Аккаунт', load);
+
+  async function deleteProfile(profile: Profile) {
+    setConfirming(undefined);
+    moveDataState((dataState) => dataState.stateLoading());
+    const isDeleted = await Api.profileDelete(profile.code);
+    if (!isMounted()) return;
+    if (isDeleted) load();
+    else moveDataState((dataState) => dataState.stateErrorNetwork());
+  }
+
+  return (
+    <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+      <Text style={styles.heading}>Профили пользователей</Text>
+      <ListStatus
+        dataState={state.dataState}
+        items={state.items}
+        load={load}
+        renderItem={(profile) => (
+          <ProfileEntry profile={profile} onDelete={() => setConfirming(profile)} />
+        )}
+      />
+      <Button
+        text="Выйти из личного кабинета"
+        action={signOut}
+        isBlock
+        size={18}
+        backgroundColor={destructiveColor}
+        color={onDestructiveColor}
+        margin={{ top: 16 }}
+      />
+      <Portal>
+        <Dialog
+          visible={confirming !== undefined}
+          onDismiss={() => setConfirming(undefined)}
+          style={styles.dialog}
+        >
+          <Dialog.Title style={styles.dialogTitle}>Удалить профиль?</Dialog.Title>
+          <Dialog.Content style={styles.dialogContent}>
+            <Button text="Отмена" action={() => setConfirming(undefined)} />
+            <Button
+              text="Удалить"
+              action={() => confirming && deleteProfile(confirming)}
+              backgroundColor={destructiveColor}
+              color={onDestructiveColor}
+            />
+          </Dialog.Content>
+        </Dialog>
+      </Portal>
+    </ScrollView>
+  );
+}
+
+function ProfileEntry({ profile, onDelete }: { profile: Profile; onDelete: () => void }) {
+  return (
+    <View style={styles.profile}>
+      <Text style={[styles.text, styles.name]}>{profile.name}</Text>
+      <Text style={styles.text}>{profile.type}</Text>
+      <View style={styles.codeRow}>
+        <Text style={[styles.text, styles.small]}>{'#' + profile.code}</Text>
+        <Text style={[styles.text, styles.small]}>{profile.updated}</Text>
+      </View>
+      {/* The button centres itself; this keeps it at the entry's leading edge. */}
+      <View style={styles.leading}>
+        <Button text="Удалить" action={onDelete} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: Config.activityBackColor },
+  content: { padding: 16 },
+  heading: { fontSize: 18, fontWeight: '500', marginBottom: 8 },
+  profile: { paddingVertical: 8, gap: 8 },
+  text: { color: Config.textColor, fontSize: 16 },
+  name: { fontWeight: '500' },
+  codeRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  small: { fontSize: 14, flexShrink: 1 },
+  leading: { alignSelf: 'flex-start' },
+  dialog: { backgroundColor: Config.activityBackColor, borderRadius: 10 },
+  dialogTitle: {
+    textAlign: 'center',
+    color: Config.textTitleColor,
+    fontSize: 18,
+    marginBottom: 20,
+  },
+  dialogContent: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
+});

@@ -1,6 +1,143 @@
-import { Text } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export function CartActivity() {
-  return <Text>CartActivity</Text>;
+import { Api, SERVICE_BASE_URL } from '../../Api';
+import { Config } from '../../Config';
+import { InfoBox } from '../../components/InfoBox';
+import { ProgressWait, ProgressWaitSize } from '../../components/ProgressWait';
+import type { Product } from '../../entity/Product';
+import type { WaterStackParamList } from '../../navigation';
+import { DataState } from '../../tool/DataState';
+import { EventManager } from '../../tool/EventManager';
+import { BackCallback, backTab, removeBackCallback } from './BackCallback';
+import { CartWebView } from './CartWebView';
+
+const cartPagePrefix = SERVICE_BASE_URL + 'mobileApp/personal/cart/?';
+
+/** A page that has not finished by then gets a box offering to load the cart again. */
+export const pageTimeoutMs = 30_000;
+
+/** The service's cart page for `products`, one "productsIds[]" per entry, repeats kept. */
+export function cartAddress(token: string, products: readonly Product[]): string {
+  const ids = products.map((product) => '&productsIds[]=' + product.id).join('');
+  return cartPagePrefix + 'token=' + encodeURIComponent(token) + ids;
 }
+
+type CartState = {
+  readonly dataState: DataState;
+  readonly url: string;
+  /** Counts the loads of `url`; a retry starts a fresh web view. */
+  readonly attempt: number;
+};
+
+/**
+ * The order is placed on the service's own cart page. Reaching the service root means it is
+ * done: the page closes and tells the catalogue and the orders.
+ */
+export function CartActivity({
+  navigation,
+  route,
+}: NativeStackScreenProps<WaterStackParamList, 'CartActivity'>) {
+  const { products } = route.params;
+  const [state, setState] = useState<CartState>(() => ({
+    dataState: DataState.create(),
+    url: cartPagePrefix,
+    attempt: 0,
+  }));
+  // False once the page is gone or has closed itself: later replies and page events do nothing.
+  const isActive = useRef(false);
+
+  useLayoutEffect(() => navigation.setOptions({ title: 'Корзина' }), [navigation]);
+
+  useEffect(() => {
+    isActive.current = true;
+    const backCallback = new BackCallback('CartActivity', () => navigation.pop());
+    backTab.list.push(backCallback);
+    Api.getCurrentUser()
+      .then((user) => {
+        if (!isActive.current || user.token === undefined) return;
+        const url = cartAddress(user.token, products);
+        setState((current) => ({ ...current, url, dataState: current.dataState.modalOpen() }));
+      })
+      .catch((error: unknown) => console.warn('The cart cannot be opened:', String(error)));
+    return () => {
+      isActive.current = false;
+      removeBackCallback(backCallback);
+    };
+  }, [navigation, products]);
+
+  const onPageStart = useCallback(
+    (address: string | undefined) => {
+      if (!isActive.current) return;
+      setState((current) => ({ ...current, dataState: current.dataState.stateLoading() }));
+      if (address !== SERVICE_BASE_URL) return;
+      isActive.current = false;
+      navigation.pop();
+      EventManager.emitter.emit('EVENT_CART_CLEAR');
+      EventManager.emitter.emit('EVENT_ORDERS_REFRESH');
+    },
+    [navigation],
+  );
+
+  const onPageFinish = useCallback(() => {
+    if (!isActive.current) return;
+    setState((current) => ({ ...current, dataState: current.dataState.stateSuccess() }));
+  }, []);
+
+  const isLoading = state.dataState.loading;
+  useEffect(() => {
+    if (!isLoading) return;
+    const timer = setTimeout(
+      () =>
+        setState((current) => ({ ...current, dataState: current.dataState.stateErrorNetwork() })),
+      pageTimeoutMs,
+    );
+    return () => clearTimeout(timer);
+  }, [isLoading]);
+
+  function retry() {
+    setState((current) => ({
+      ...current,
+      attempt: current.attempt + 1,
+      dataState: current.dataState.stateLoading(),
+    }));
+  }
+
+  return (
+    <View style={styles.body}>
+      {state.dataState.modal && (
+        <CartWebView
+          key={state.attempt}
+          address={state.url}
+          isShown={state.dataState.success}
+          onPageStart={onPageStart}
+          onPageFinish={onPageFinish}
+        />
+      )}
+      <View style={styles.overlay}>
+        <ProgressWait isWait={isLoading} size={ProgressWaitSize.large} primary isBlock />
+        <InfoBox
+          isVisible={state.dataState.errorNetwork}
+          title="Страница в данный момент недоступна"
+          message={'Проверьте наличие интернет соединения\nи повторите снова'}
+          actionText="Повторить"
+          action={retry}
+          primary
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: Config.activityBackColor },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    pointerEvents: 'box-none',
+  },
+});

@@ -1,6 +1,229 @@
-import { Text } from 'react-native';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { useFocusEffect, type NavigationHelpers } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useCallback, useEffect, type ComponentType, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
-export function MainActivity() {
-  return <Text>MainActivity</Text>;
+import { Config } from '../../Config';
+import { Icon, type IconData } from '../../components/Icon';
+import {
+  stackScreenOptions,
+  type AccountStackParamList,
+  type OrdersStackParamList,
+  type RootStackParamList,
+  type WaterStackParamList,
+} from '../../navigation';
+import { EventManager } from '../../tool/EventManager';
+import { CatalogActivity } from '../CatalogActivity';
+import { AccountActivity } from './AccountActivity';
+import { BackCallback, backTab } from './BackCallback';
+import { CartActivity } from './CartActivity';
+import { OrdersActivity } from './OrdersActivity';
+
+type PersonalTabParamList = { WaterTab: undefined; OrdersTab: undefined; AccountTab: undefined };
+
+/** One item of the tab bar; `activity` is the tab's own page stack, opened on its screen. */
+export type Tab = {
+  readonly name: keyof PersonalTabParamList;
+  readonly title: string;
+  readonly icon: IconData;
+  readonly activity: ComponentType;
+};
+
+const WaterStack = createNativeStackNavigator<WaterStackParamList>();
+const OrdersStack = createNativeStackNavigator<OrdersStackParamList>();
+const AccountStack = createNativeStackNavigator<AccountStackParamList>();
+
+/** The catalogue opens the cart page inside this tab, above itself. */
+function WaterTab() {
+  return (
+    <WaterStack.Navigator screenOptions={stackScreenOptions}>
+      <WaterStack.Screen name="CatalogActivity" component={CatalogActivity} />
+      <WaterStack.Screen name="CartActivity" component={CartActivity} />
+    </WaterStack.Navigator>
+  );
 }
+
+function OrdersTab() {
+  return (
+    <OrdersStack.Navigator screenOptions={stackScreenOptions}>
+      <OrdersStack.Screen name="OrdersActivity" component={OrdersActivity} />
+    </OrdersStack.Navigator>
+  );
+}
+
+function AccountTab() {
+  return (
+    <AccountStack.Navigator screenOptions={stackScreenOptions}>
+      <AccountStack.Screen name="AccountActivity" component={AccountActivity} />
+    </AccountStack.Navigator>
+  );
+}
+
+export const tabs: readonly Tab[] = [
+  {
+    name: 'WaterTab',
+    title: 'Вода',
+    icon: { set: 'FontAwesome', name: 'tint' },
+    activity: WaterTab,
+  },
+  {
+    name: 'OrdersTab',
+    title: 'Мои заказы',
+    icon: { set: 'FontAwesome', name: 'list-alt' },
+    activity: OrdersTab,
+  },
+  {
+    name: 'AccountTab',
+    title: 'Аккаунт',
+    icon: { set: 'FontAwesome', name: 'user-circle-o' },
+    activity: AccountTab,
+  },
+];
+
+const Tabs = createBottomTabNavigator<PersonalTabParamList>();
+
+/** Height of the bar's items: 8 + icon 22 + 6, the label's line and a little air below it. */
+const tabBarContentHeight = 8 + 22 + 6 + 18 + 4;
+
+/**
+ * The personal area: three tabs, each with its own page stack, all created at once and kept
+ * alive. The system back request goes to the pages listed in `MainActivity.backTab1`.
+ */
+export function MainActivity({
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'MainActivity'>) {
+  const insets = useSafeAreaInsets();
+  useBackRouting();
+  return (
+    <Tabs.Navigator
+      // Back never switches tabs: it closes a registered page or leaves the app.
+      backBehavior="none"
+      screenOptions={{
+        headerShown: false,
+        lazy: false,
+        sceneStyle: styles.scene,
+        tabBarLabelPosition: 'below-icon',
+        tabBarStyle: [styles.bar, { height: tabBarContentHeight + insets.bottom }],
+        tabBarItemStyle: styles.item,
+        tabBarIconStyle: styles.iconBox,
+      }}
+      layout={({ children, navigation: tabNavigation }) => (
+        <PersonalArea mainStack={navigation} tabNavigation={tabNavigation}>
+          {children}
+        </PersonalArea>
+      )}
+    >
+      {tabs.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.activity}
+          options={tabOptions(tab)}
+          listeners={
+            // Every tap asks for fresh orders, also when the tab is already shown.
+            tab.name === 'OrdersTab'
+              ? { tabPress: () => EventManager.emitter.emit('EVENT_ORDERS_REFRESH') }
+              : undefined
+          }
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+/**
+ * `MainActivity.backTab1`: the app's one back list, kept beside BackCallback (see there); every
+ * new personal area starts it afresh.
+ */
+export declare namespace MainActivity {
+  let backTab1: BackCallback[];
+}
+Object.defineProperty(MainActivity, 'backTab1', {
+  get: (): BackCallback[] => backTab.list,
+  set: (list: BackCallback[]) => {
+    backTab.list = list;
+  },
+});
+
+/** Creation and disposal of the personal area, where the tab navigator can be reached. */
+function PersonalArea({
+  mainStack,
+  tabNavigation,
+  children,
+}: {
+  mainStack: NativeStackScreenProps<RootStackParamList, 'MainActivity'>['navigation'];
+  tabNavigation: NavigationHelpers<PersonalTabParamList>;
+  children: ReactNode;
+}) {
+  useEffect(() => {
+    backTab.list = [];
+    const logoutListener = EventManager.emitter.subscribe('LOGOUT', MainActivity, () =>
+      mainStack.replace('AppActivity'),
+    );
+    // After a placed order, show the orders (the cart page asks them to reload).
+    const cartClearListener = EventManager.emitter.subscribe('EVENT_CART_CLEAR', MainActivity, () =>
+      tabNavigation.navigate('OrdersTab'),
+    );
+    return () => {
+      EventManager.emitter.unsubscribe(logoutListener);
+      EventManager.emitter.unsubscribe(cartClearListener);
+    };
+  }, [mainStack, tabNavigation]);
+  return children;
+}
+
+/**
+ * While the personal area is the top page: a back request runs the last registered callback,
+ * drops that entry and is refused; with nothing registered it is passed on.
+ */
+function useBackRouting() {
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        const last = backTab.list.at(-1);
+        if (last === undefined) return false;
+        last.callback();
+        backTab.list.pop();
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
+}
+
+function tabOptions(tab: Tab): BottomTabNavigationOptions {
+  return {
+    title: tab.title,
+    tabBarAccessibilityLabel: tab.title,
+    tabBarIcon: ({ focused }) => (
+      <View style={!focused && styles.unselected}>
+        <Icon data={tab.icon} size={22} color={Config.textColorOnPrimary} />
+      </View>
+    ),
+    tabBarLabel: ({ focused }) => (
+      <Text style={[styles.label, focused ? styles.selected : [styles.unselected, styles.other]]}>
+        {tab.title}
+      </Text>
+    ),
+  };
+}
+
+const styles = StyleSheet.create({
+  scene: { backgroundColor: Config.activityBackColor },
+  bar: { backgroundColor: Config.primaryColor },
+  item: { padding: 0 },
+  iconBox: { width: 22, height: 22, marginTop: 8, marginBottom: 6 },
+  label: { color: Config.textColorOnPrimary, lineHeight: 18 },
+  selected: { fontSize: 14 },
+  other: { fontSize: 12 },
+  // White at 80 % over the bar, for the items that are not shown.
+  unselected: { opacity: 0.8 },
+});

@@ -1,0 +1,48 @@
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewProps } from 'react-native-webview';
+
+import { serviceBaseAddressProblem } from '../../Api';
+import type { CartWebViewProps } from './CartWebView.types';
+
+/**
+ * Only the origins the app itself may talk to load inside the view: https, or http to this
+ * machine (the rule the service address follows). Anything else is handed to the system.
+ */
+const originWhitelist = ['https://*', 'http://localhost*', 'http://127.*', 'http://[::1]*'];
+
+/** The whitelist matches by prefix; this decides on the exact origin. */
+const allowNavigation: WebViewProps['onShouldStartLoadWithRequest'] = ({ url }) => {
+  const origin = /^[a-z][a-z\d+.-]*:\/\/[^/?#\\]*/i.exec(url)?.[0];
+  return origin !== undefined && serviceBaseAddressProblem(origin + '/') === undefined;
+};
+
+/** The service's cart page in the platform's web view: no file access, no extra windows. */
+export function CartWebView({ address, isShown, onPageStart, onPageFinish }: CartWebViewProps) {
+  return (
+    <WebView
+      source={{ uri: address }}
+      style={[styles.view, !isShown && styles.hidden]}
+      javaScriptEnabled
+      mediaPlaybackRequiresUserAction
+      allowsInlineMediaPlayback={false}
+      setBuiltInZoomControls
+      scalesPageToFit
+      allowsBackForwardNavigationGestures={false}
+      webviewDebuggingEnabled={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      setSupportMultipleWindows={false}
+      originWhitelist={originWhitelist}
+      onShouldStartLoadWithRequest={allowNavigation}
+      onLoadStart={({ nativeEvent }) => onPageStart(nativeEvent.url)}
+      onLoadEnd={onPageFinish}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1 },
+  hidden: { opacity: 0 },
+});

@@ -1,0 +1,10 @@
+export type CartWebViewProps = {
+  /** The address the view opens when it is created. */
+  address: string;
+  /** Drawn only while true; a page still loading stays hidden. */
+  isShown: boolean;
+  /** A page begins to load; `address` is where it goes, when the view knows. */
+  onPageStart: (address: string | undefined) => void;
+  /** A page has finished loading, also when it failed and shows the view's own error page. */
+  onPageFinish: () => void;
+};

@@ -1,0 +1,82 @@
+import { Fragment, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Config } from '../../Config';
+import { AnimatedVisible } from '../../components/AnimatedVisible';
+import { InfoBox } from '../../components/InfoBox';
+import { ProgressWait, ProgressWaitSize } from '../../components/ProgressWait';
+import type { DataState } from '../../tool/DataState';
+
+export type ListStatusProps<T> = {
+  dataState: DataState;
+  items: readonly T[];
+  load: () => void;
+  renderItem: (item: T) => ReactNode;
+};
+
+/**
+ * What a personal-area list shows for its state: the dots while loading, a box for an empty
+ * list or a failed request, otherwise the items separated by dividers. One flag is set at a
+ * time, so at most one of them is on screen.
+ */
+export function ListStatus<T>({ dataState, items, load, renderItem }: ListStatusProps<T>) {
+  return (
+    <>
+      <ProgressWait
+        isWait={dataState.loading}
+        margin={{ top: 30, bottom: 30 }}
+        size={ProgressWaitSize.large}
+        primary
+        isBlock
+      />
+      <InfoBox
+        isVisible={dataState.success && items.length === 0}
+        title="Не найдено"
+        actionText="Обновить"
+        action={load}
+        primary={false}
+      />
+      <InfoBox
+        isVisible={dataState.errorNetwork}
+        title="Функция в данный момент недоступна"
+        message={'Проверьте наличие интернет соединения\nи повторите снова'}
+        actionText="Повторить"
+        action={load}
+        primary
+      />
+      <AnimatedVisible
+        isVisible={dataState.success}
+        child={<Divided items={items} renderItem={renderItem} />}
+      />
+    </>
+  );
+}
+
+/** `items` in order with a divider line between each two. */
+export function Divided<T>({
+  items,
+  renderItem,
+}: {
+  items: readonly T[];
+  renderItem: (item: T) => ReactNode;
+}) {
+  return (
+    <View>
+      {items.map((item, index) => (
+        // The service gives no identifiers; the position is the entry's identity.
+        <Fragment key={index}>
+          {index > 0 && <View style={styles.divider} />}
+          {renderItem(item)}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Config.textColor,
+    opacity: 0.5,
+  },
+});

@@ -1,0 +1,118 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { EventManager } from '../../tool/EventManager';
+import { BackCallback, backTab } from './BackCallback';
+import {
+  openCartWith,
+  ordersPath,
+  profilesPath,
+  serveCatalogue,
+  setUpPersonalTesting,
+} from './personalTesting';
+
+// The back request is a no-op under Jest's default platform; use the phone's.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
+
+const testing = setUpPersonalTesting();
+
+/** Presses the system back; true when the app refused it, false when it went to the system. */
+function pressBack(): boolean {
+  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  const isPassedOn = exitApp.mock.calls.length > 0;
+  exitApp.mockRestore();
+  return !isPassedOn;
+}
+
+function pressTab(title: string) {
+  fireEvent.press(screen.getByRole('button', { name: title }));
+}
+
+/** The shown tab and the pages of each tab's stack. */
+function tabPages(view: ReturnType<typeof testing.renderApp>) {
+  const tabs = view.navigation.getRootState()?.routes[0].state;
+  return {
+    shown: tabs?.routeNames?.[tabs.index ?? 0],
+    stacks: tabs?.routes.map((tab) => tab.state?.routes.map((page) => page.name) ?? []),
+  };
+}
+
+function openPersonalArea() {
+  serveCatalogue(testing);
+  return testing.renderApp([{ name: 'MainActivity' }]);
+}
+
+test('all three tabs load at once, "Вода" in front', async () => {
+  const view = openPersonalArea();
+  await waitFor(() => {
+    expect(testing.requestsTo(ordersPath)).toHaveLength(1);
+    expect(testing.requestsTo(profilesPath)).toHaveLength(1);
+  });
+  expect(await screen.findByText('Ровеста 19 л')).toBeTruthy();
+  expect(tabPages(view).shown).toBe('WaterTab');
+});
+
+test('every tap on "Мои заказы" reloads the orders; the other tabs emit nothing', async () => {
+  const emitted: string[] = [];
+  const listener = EventManager.emitter.subscribe('EVENT_ORDERS_REFRESH', 'test', () =>
+    emitted.push('EVENT_ORDERS_REFRESH'),
+  );
+  const view = openPersonalArea();
+  await waitFor(() => expect(testing.requestsTo(ordersPath)).toHaveLength(1));
+
+  pressTab('Аккаунт');
+  pressTab('Вода');
+  expect(emitted).toEqual([]);
+  pressTab('Мои заказы');
+  pressTab('Мои заказы');
+  expect(tabPages(view).shown).toBe('OrdersTab');
+  expect(emitted).toHaveLength(2);
+  await waitFor(() => expect(testing.requestsTo(ordersPath)).toHaveLength(3));
+  EventManager.emitter.unsubscribe(listener);
+});
+
+describe('the system back request', () => {
+  test('closes the cart in "Вода" while "Аккаунт" is in front, then leaves the app', async () => {
+    const view = openPersonalArea();
+    await openCartWith(view, 'Ровеста 19 л');
+    expect(backTab.list.map((entry) => entry.name)).toEqual(['CartActivity']);
+    pressTab('Аккаунт');
+
+    expect(pressBack()).toBe(true);
+    await waitFor(() => expect(tabPages(view).stacks?.[0]).toEqual(['CatalogActivity']));
+    expect(tabPages(view).shown).toBe('AccountTab');
+    expect(backTab.list).toEqual([]);
+    expect(pressBack()).toBe(false);
+  });
+
+  test('after the title-bar arrow closed the cart, passes on to the system', async () => {
+    const view = openPersonalArea();
+    await openCartWith(view, 'Ровеста 19 л');
+    act(() => view.navigation.goBack());
+    await waitFor(() => expect(tabPages(view).stacks?.[0]).toEqual(['CatalogActivity']));
+    expect(backTab.list).toEqual([]);
+    expect(pressBack()).toBe(false);
+  });
+
+  test('a new personal area starts with an empty list', async () => {
+    backTab.list.push(new BackCallback('CartActivity', jest.fn()));
+    openPersonalArea();
+    await screen.findByText('Ровеста 19 л');
+    expect(backTab.list).toEqual([]);
+    expect(pressBack()).toBe(false);
+  });
+});
+
+test('"LOGOUT" replaces the personal area by the start screen', async () => {
+  const view = openPersonalArea();
+  await screen.findByText('Ровеста 19 л');
+  act(() => EventManager.emitter.emit('LOGOUT'));
+  await waitFor(() =>
+    expect(view.navigation.getRootState()?.routes.map((page) => page.name)).toEqual([
+      'AppActivity',
+    ]),
+  );
+});

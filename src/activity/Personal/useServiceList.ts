@@ -1,0 +1,59 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { DataState } from '../../tool/DataState';
+
+export type ServiceListState<T> = { readonly dataState: DataState; readonly items: readonly T[] };
+
+/** Calls `onResume` whenever the app comes back to the foreground; returns the release. */
+function observeResume(onResume: () => void): () => void {
+  let previous: AppStateStatus = AppState.currentState;
+  const subscription = AppState.addEventListener('change', (next) => {
+    if (next === 'active' && (previous === 'background' || previous === 'inactive')) onResume();
+    previous = next;
+  });
+  return () => subscription.remove();
+}
+
+/**
+ * A tab's list from the service: loaded when the screen is created, on every resume and by
+ * `load`. Overlapping loads are not guarded: the last reply to arrive decides what shows.
+ * `isMounted` lets a screen's own continuations drop replies that come after it is gone.
+ */
+export function useServiceList<T>(fetchList: () => Promise<readonly T[] | undefined>) {
+  const [state, setState] = useState<ServiceListState<T>>(() => ({
+    dataState: DataState.create(),
+    items: [],
+  }));
+  const mounted = useRef(false);
+  const isMounted = useCallback(() => mounted.current, []);
+
+  const load = useCallback(async () => {
+    setState(({ dataState }) => ({ dataState: dataState.stateLoading(), items: [] }));
+    const reply = await fetchList();
+    if (!mounted.current) return;
+    setState((current) =>
+      reply === undefined
+        ? { ...current, dataState: current.dataState.stateErrorNetwork() }
+        : { dataState: current.dataState.stateSuccess(), items: reply },
+    );
+  }, [fetchList]);
+
+  /** Moves only the state flags, keeping the list (as a pending deletion does). */
+  const moveDataState = useCallback((move: (dataState: DataState) => DataState) => {
+    setState((current) => ({ ...current, dataState: move(current.dataState) }));
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const stopObserving = observeResume(load);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- creation starts the first load, shown at once
+    load();
+    return () => {
+      mounted.current = false;
+      stopObserving();
+    };
+  }, [load]);
+
+  return { state, load, moveDataState, isMounted };
+}
