@@ -73,7 +73,7 @@ export function Button({
             )}
           </View>
           {isWait && (
-            <View style={styles.overlay}>
+            <View style={[StyleSheet.absoluteFill, styles.overlay]}>
               <ProgressWait isWait size={ProgressWaitSize.medium} color={foreground} />
             </View>
           )}
@@ -94,13 +94,5 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   label: { fontWeight: '500' },
   icon: { marginLeft: 10 },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  overlay: { alignItems: 'center', justifyContent: 'center' },
 });
