@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { AppState, Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Api } from '../Api';
+import { Api, diagnosticLine } from '../Api';
 import { Config } from '../Config';
 import { AnimatedVisible } from '../components/AnimatedVisible';
 import { Button } from '../components/Button';
@@ -41,7 +41,7 @@ export function AppActivity({ navigation }: AppActivityProps) {
       } catch (error) {
         // An unreadable stored sign-in fails the same way at every start, so the user gets
         // the start screen and can sign in again or order without an account.
-        console.log(`AppActivity: the stored sign-in cannot be read: ${errorText(error)}`);
+        console.log(diagnosticLine('getCurrentUser', error, []));
         user = new User();
       }
       if (!isMounted) return;
@@ -108,10 +108,6 @@ export function AppActivity({ navigation }: AppActivityProps) {
   );
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Config.activityBackColor },
   hidden: { display: 'none' },
@@ -119,5 +115,5 @@ const styles = StyleSheet.create({
   logo: { width: 140, height: 50, marginTop: 30 },
   body: { flex: 1 },
   column: { alignItems: 'center' },
-  buttons: { alignItems: 'center', paddingTop: 100 },
+  buttons: { paddingTop: 100 },
 });
