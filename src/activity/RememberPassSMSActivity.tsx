@@ -1,6 +1,101 @@
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { Api } from '../Api';
+import { AnimatedVisible } from '../components/AnimatedVisible';
+import { Button } from '../components/Button';
+import { InputText } from '../components/InputText';
+import { DataState } from '../tool/DataState';
+import { PhoneInput, SignInBody, SignInButton, smsIcon } from './SignInBody';
+import { useSignInForm } from './useSignInForm';
+
+type SMSState = { smsState: DataState; loginState: DataState };
+
+/**
+ * Sign-in in two steps: ask the service to send a password by SMS, then sign in with it. The
+ * number typed here is not remembered.
+ */
 export function RememberPassSMSActivity() {
-  return <Text>RememberPassSMSActivity</Text>;
+  const { phoneController, passwordController, formKey, isMounted, signIn, whenValid } =
+    useSignInForm();
+  const [state, setState] = useState<SMSState>(() => ({
+    smsState: DataState.create(),
+    loginState: DataState.create(),
+  }));
+  const { smsState, loginState } = state;
+
+  async function SMSRequest() {
+    setState((current) => ({ ...current, smsState: current.smsState.stateLoading() }));
+    const isSent = await Api.rememberPassSMS(phoneController.text);
+    if (!isMounted.current) return;
+    setState((current) => ({
+      ...current,
+      smsState: isSent ? current.smsState.stateSuccess() : current.smsState.stateErrorNetwork(),
+    }));
+  }
+
+  function send() {
+    void signIn((change) =>
+      setState((current) => ({ ...current, loginState: change(current.loginState) })),
+    );
+  }
+
+  return (
+    <SignInBody
+      refusedMessage="Неправильно введен номер телефона или пароль"
+      isRefused={loginState.error}
+      // Back to step two: the SMS already sent is still good.
+      refusedAction={() =>
+        setState((current) => ({ ...current, loginState: current.loginState.stateInit() }))
+      }
+      isFailed={smsState.errorNetwork || loginState.errorNetwork}
+      failedAction={() =>
+        setState((current) => ({
+          smsState: current.smsState.stateInit(),
+          loginState: current.loginState.stateInit(),
+        }))
+      }
+      // Hidden once signed in too: the page is being replaced by the personal area.
+      isFormVisible={
+        !(
+          smsState.errorNetwork ||
+          loginState.error ||
+          loginState.errorNetwork ||
+          loginState.success
+        )
+      }
+      formWidth={284}
+      form={
+        <>
+          <PhoneInput formKey={formKey} controller={phoneController} />
+          <Button
+            text="Получить пароль в СМС"
+            iconData={smsIcon}
+            primary
+            isWait={smsState.loading}
+            isVisible={!smsState.success}
+            action={whenValid(SMSRequest)}
+          />
+          <AnimatedVisible
+            isVisible={smsState.success && !loginState.errorNetwork}
+            child={
+              <View style={styles.passwordSection}>
+                <InputText
+                  formKey={formKey}
+                  label="Пароль из смс"
+                  keyboardType="text"
+                  controller={passwordController}
+                />
+                <SignInButton isWait={loginState.loading} action={whenValid(send)} />
+              </View>
+            }
+          />
+        </>
+      }
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  passwordSection: { alignItems: 'flex-start', gap: 10 },
+});

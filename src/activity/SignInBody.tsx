@@ -1,0 +1,95 @@
+import type { ReactNode } from 'react';
+import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AnimatedVisible } from '../components/AnimatedVisible';
+import { Button } from '../components/Button';
+import type { IconData } from '../components/Icon';
+import { InfoBox } from '../components/InfoBox';
+import { InputText, type FormKey, type TextController } from '../components/InputText';
+
+const background = require('../../assets/img/back.png');
+
+export const smsIcon: IconData = { set: 'MaterialCommunityIcons', name: 'message-text-outline' };
+
+type SignInBodyProps = {
+  /** The refused-sign-in box's text; each sign-in screen names what was wrong. */
+  refusedMessage: string;
+  isRefused: boolean;
+  refusedAction: () => void;
+  isFailed: boolean;
+  failedAction: () => void;
+  isFormVisible: boolean;
+  formWidth: number;
+  form: ReactNode;
+};
+
+/**
+ * The body of both sign-in screens: the background picture, and over it a scrolling column with
+ * the refused-sign-in box, the failed-request box and the form, centred at `formWidth`.
+ */
+export function SignInBody(props: SignInBodyProps) {
+  return (
+    <ImageBackground source={background} resizeMode="cover" style={styles.body}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <InfoBox
+          isVisible={props.isRefused}
+          title="Ошибка входа"
+          message={props.refusedMessage}
+          actionText="ОК"
+          action={props.refusedAction}
+          primary
+        />
+        <InfoBox
+          isVisible={props.isFailed}
+          title="Функция в данный момент недоступна"
+          message={'Проверьте наличие интернет соединения\nи повторите снова'}
+          actionText="Повторить"
+          action={props.failedAction}
+          primary
+        />
+        <AnimatedVisible
+          isVisible={props.isFormVisible}
+          child={<View style={[styles.form, { width: props.formWidth }]}>{props.form}</View>}
+        />
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+/** The phone number field both sign-in forms start with; required, on the ordinary keyboard. */
+export function PhoneInput({
+  formKey,
+  controller,
+}: {
+  formKey: FormKey;
+  controller: TextController;
+}) {
+  return (
+    <InputText
+      formKey={formKey}
+      label="Номер телефона"
+      keyboardType="text"
+      controller={controller}
+      requiredMessage="Обязательное поле"
+    />
+  );
+}
+
+/** The button that sends a sign-in form; it waits while the sign-in is under way. */
+export function SignInButton({ isWait, action }: { isWait: boolean; action: () => void }) {
+  return (
+    <Button
+      text="Войти"
+      iconData={{ set: 'MaterialIcons', name: 'login' }}
+      primary
+      isWait={isWait}
+      action={action}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  column: { flexGrow: 1 },
+  form: { alignSelf: 'center', alignItems: 'flex-start', paddingTop: 40, gap: 10 },
+});
