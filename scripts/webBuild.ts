@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, stat, utimes } from 'node:fs/promises';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -31,11 +31,18 @@ export async function sourceHash(serviceBaseUrl: string): Promise<string> {
   return hash.digest('hex').slice(0, 16);
 }
 
-function exportWeb(outputDir: string, serviceBaseUrl: string): Promise<void> {
+function exportWeb(outputDir: string, serviceBaseUrl: string, tempDir: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
       cwd: ROOT,
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_SERVICE_BASE_URL: serviceBaseUrl },
+      // Metro keeps its cache under the temp directory, and a cached module keeps the
+      // EXPO_PUBLIC_ values it was first built with: one cache per service address.
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_PUBLIC_SERVICE_BASE_URL: serviceBaseUrl,
+        TMPDIR: tempDir,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -48,20 +55,30 @@ function exportWeb(outputDir: string, serviceBaseUrl: string): Promise<void> {
   });
 }
 
-/** Removes all but the newest few builds; a build still in use by another run is kept. */
-async function pruneBuilds(buildsDir: string, keep: string): Promise<void> {
-  const entries = await readdir(buildsDir, { withFileTypes: true });
-  const builds = await Promise.all(
+/** Whether a finished build's bundle really carries the address it was built for. */
+async function isBuiltFor(buildDir: string, serviceBaseUrl: string): Promise<boolean> {
+  const bundles = path.join(buildDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(path.join(buildDir, 'index.html')) || !existsSync(bundles)) return false;
+  for (const name of await readdir(bundles)) {
+    if ((await readFile(path.join(bundles, name), 'utf8')).includes(serviceBaseUrl)) return true;
+  }
+  return false;
+}
+
+/** Removes all but the newest few entries named like `pattern`, never `keep`. */
+async function pruneOld(dir: string, pattern: RegExp, keep: string): Promise<void> {
+  const entries = await readdir(dir, { withFileTypes: true });
+  const kept = await Promise.all(
     entries
-      .filter((entry) => entry.isDirectory() && /^[0-9a-f]{16}$/.test(entry.name))
+      .filter((entry) => entry.isDirectory() && pattern.test(entry.name))
       .map(async (entry) => ({
-        dir: path.join(buildsDir, entry.name),
-        time: (await stat(path.join(buildsDir, entry.name))).mtimeMs,
+        path: path.join(dir, entry.name),
+        time: (await stat(path.join(dir, entry.name))).mtimeMs,
       })),
   );
-  builds.sort((a, b) => b.time - a.time);
-  for (const { dir } of builds.slice(KEPT_BUILDS)) {
-    if (dir !== keep) await rm(dir, { recursive: true, force: true });
+  kept.sort((a, b) => b.time - a.time);
+  for (const { path: old } of kept.slice(KEPT_BUILDS)) {
+    if (old !== keep) await rm(old, { recursive: true, force: true });
   }
 }
 
@@ -77,19 +94,29 @@ export async function ensureWebBuild(
 ): Promise<string> {
   const hash = await sourceHash(serviceBaseUrl);
   const buildDir = path.join(buildsDir, hash);
-  if (existsSync(path.join(buildDir, 'index.html'))) return buildDir;
+  if (await isBuiltFor(buildDir, serviceBaseUrl)) return buildDir;
   await mkdir(buildsDir, { recursive: true });
   const scratch = path.join(buildsDir, `.tmp-${hash}-${process.pid}`);
+  const addressKey = createHash('sha256').update(serviceBaseUrl).digest('hex').slice(0, 12);
+  const tempDir = path.join(buildsDir, `.cache-${addressKey}`);
+  await mkdir(tempDir, { recursive: true });
+  const now = new Date();
+  await utimes(tempDir, now, now); // in use: not the oldest to prune
   log(`Сборка веб-приложения для ${serviceBaseUrl}…`);
   try {
-    await exportWeb(scratch, serviceBaseUrl);
-    await rename(scratch, buildDir).catch((error: NodeJS.ErrnoException) => {
+    await exportWeb(scratch, serviceBaseUrl, tempDir);
+    if (!(await isBuiltFor(scratch, serviceBaseUrl))) {
+      throw new Error(`the web build does not use ${serviceBaseUrl}`);
+    }
+    await rm(buildDir, { recursive: true, force: true }); // a stale build of the same name
+    await rename(scratch, buildDir).catch(async (error: NodeJS.ErrnoException) => {
       // Another run finished the same build first; theirs is as good as ours.
-      if (!existsSync(path.join(buildDir, 'index.html'))) throw error;
+      if (!(await isBuiltFor(buildDir, serviceBaseUrl))) throw error;
     });
   } finally {
     await rm(scratch, { recursive: true, force: true });
   }
-  await pruneBuilds(buildsDir, buildDir);
+  await pruneOld(buildsDir, /^[0-9a-f]{16}$/, buildDir);
+  await pruneOld(buildsDir, /^\.cache-[0-9a-f]{12}$/, tempDir);
   return buildDir;
 }
