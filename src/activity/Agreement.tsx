@@ -1,6 +1,102 @@
-import { Text } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-// Placeholder until this screen is built.
-export function Agreement() {
-  return <Text>Agreement</Text>;
+import { Api } from '../Api';
+import { Config } from '../Config';
+import { Icon } from '../components/Icon';
+import { InfoBox } from '../components/InfoBox';
+import { ProgressWait, ProgressWaitSize } from '../components/ProgressWait';
+import type { RootStackParamList } from '../navigation';
+import { DataState } from '../tool/DataState';
+
+type AgreementProps = NativeStackScreenProps<RootStackParamList, 'Agreement'>;
+
+type AgreementState = {
+  dataState: DataState;
+  agreementText: string;
+};
+
+const initialState: AgreementState = { dataState: DataState.create(), agreementText: '' };
+
+/** The service's consent text, fetched anew at every opening. */
+export function Agreement({ navigation }: AgreementProps) {
+  const [state, setState] = useState(initialState);
+  const isMounted = useRef(false);
+
+  const load = useCallback(async () => {
+    setState((previous) => ({ ...previous, dataState: previous.dataState.stateLoading() }));
+    const text = await Api.agreement();
+    if (!isMounted.current) return;
+    setState((previous) =>
+      text === undefined
+        ? { ...previous, dataState: previous.dataState.stateErrorNetwork() }
+        : { dataState: previous.dataState.stateSuccess(), agreementText: text },
+    );
+  }, []);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: () => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Закрыть"
+          hitSlop={12}
+          style={styles.close}
+          onPress={() => navigation.pop()}
+        >
+          <Icon data={{ set: 'MaterialIcons', name: 'close' }} color={Config.textColorOnPrimary} />
+        </Pressable>
+      ),
+      headerTitle: () => (
+        <Text style={styles.title} accessibilityRole="header">
+          {'Согласие на обработку\nперсональных данных'}
+        </Text>
+      ),
+    });
+  }, [navigation]);
+
+  useLayoutEffect(() => {
+    isMounted.current = true;
+    // Started before the first paint, so the screen opens on the progress dots.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- that redraw is the point
+    void load();
+    return () => {
+      isMounted.current = false;
+    };
+  }, [load]);
+
+  const { dataState, agreementText } = state;
+  return (
+    <ScrollView>
+      <InfoBox
+        isVisible={dataState.errorNetwork}
+        title="Просмотр в данный момент недоступен"
+        message={'Проверьте наличие интернет соединения\nи повторите снова'}
+        actionText="Повторить"
+        primary
+        action={load}
+      />
+      <ProgressWait
+        isWait={dataState.loading}
+        size={ProgressWaitSize.large}
+        primary
+        isBlock
+        margin={{ top: 20, right: 40, bottom: 20, left: 40 }}
+      />
+      {dataState.success && <Text style={styles.text}>{agreementText}</Text>}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  close: { marginRight: 16 },
+  title: { color: Config.textColorOnPrimary, fontSize: 16, fontWeight: '500' },
+  text: {
+    color: Config.textColor,
+    fontSize: 16,
+    fontWeight: '600',
+    marginHorizontal: 40,
+    marginVertical: 20,
+  },
+});
