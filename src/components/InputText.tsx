@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 
 import { Config } from '../Config';
@@ -128,18 +128,32 @@ export function InputText({
         cursorColor={fieldColor}
         selectionColor={fieldColor}
         outlineStyle={styles.outline}
-        contentStyle={styles.content}
-        style={styles.input}
+        // One line of text between the padding; a single-line field gets that height directly.
+        contentStyle={isPassword ? styles.singleLine : [styles.lines, growsOnWeb.style]}
+        numberOfLines={isPassword ? undefined : growsOnWeb.rows}
+        style={[styles.input, isPassword && styles.singleLineHeight]}
       />
       {problem !== undefined && <Text style={styles.problem}>{problem}</Text>}
     </View>
   );
 }
 
+const padding = 15;
+const lineHeight = 20;
+
+// A browser's text area starts two rows high and keeps its height; on the phones the field
+// starts with one line and follows its text, so the browser is asked for the same.
+const growsOnWeb =
+  Platform.OS === 'web'
+    ? { rows: 1, style: { fieldSizing: 'content' } as TextStyle } // CSS not in React Native's types
+    : { rows: undefined, style: undefined };
+
 const styles = StyleSheet.create({
-  field: { marginBottom: 10 },
+  field: { alignSelf: 'stretch', marginBottom: 10 },
   outline: { borderWidth: 2, borderRadius: 10 },
-  content: { padding: 15 },
-  input: { fontSize: 16 },
-  problem: { color: errorColor, fontSize: 12 },
+  lines: { paddingHorizontal: padding, paddingVertical: padding },
+  singleLine: { paddingHorizontal: padding },
+  input: { fontSize: 16, lineHeight },
+  singleLineHeight: { height: lineHeight + 2 * padding },
+  problem: { color: errorColor, fontSize: 12, paddingHorizontal: padding },
 });
