@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '../Config';
 import { Button } from '../components/Button';
@@ -24,7 +24,8 @@ export function CartBar({ count, onClear, onOpenCart }: CartBarProps) {
       toValue: isEmpty ? hiddenOffset : 0,
       duration: slideDuration,
       easing: Easing.linear,
-      useNativeDriver: false,
+      // The web has no native driver; elsewhere the slide runs off the JS thread.
+      useNativeDriver: Platform.OS !== 'web',
     });
     slide.start();
     return () => slide.stop();

@@ -1,6 +1,66 @@
-import { Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { Config } from '../Config';
+import type { IconData } from '../components/Icon';
+import { InfoBox } from '../components/InfoBox';
+import { ProgressWait, ProgressWaitSize } from '../components/ProgressWait';
+import type { CatalogParamList } from '../navigation';
+import { useRefreshTitle } from './Personal/RefreshTitle';
+import { CartBar } from './CartBar';
+import { CatalogList } from './CatalogList';
+import { ProductAddedDialog } from './ProductAddedDialog';
+import { useCatalog } from './useCatalog';
+
+const errorIcon: IconData = { set: 'MaterialIcons', name: 'error-outline' };
+
+/**
+ * The catalogue: pick goods into a cart held here, then hand that very list on. Lives on the
+ * main stack (from the start screen) and as the first page of the "Вода" tab.
+ */
 export function CatalogActivity() {
-  return <Text>CatalogActivity</Text>;
+  const navigation = useNavigation<NativeStackNavigationProp<CatalogParamList>>();
+  const { state, load, openCart, addToCart, closeDialog, clearCart } = useCatalog(navigation);
+  const { dataState } = state;
+
+  useRefreshTitle(navigation, 'Какую воду Вам привезти?', load);
+
+  const order = useCallback(() => {
+    closeDialog();
+    void openCart();
+  }, [closeDialog, openCart]);
+
+  return (
+    <View style={styles.body}>
+      <View style={styles.layer}>
+        <ProgressWait isWait={dataState.loading} size={ProgressWaitSize.large} primary isBlock />
+      </View>
+      <View style={styles.layer}>
+        <InfoBox
+          isVisible={dataState.error}
+          iconData={errorIcon}
+          title="Просмотр в данный момент недоступен"
+          message={'Проверьте наличие интернет соединения\nи повторите снова'}
+          actionText="Повторить"
+          action={load}
+          primary
+        />
+      </View>
+      {dataState.success && (
+        <View style={styles.layer}>
+          <CatalogList categories={state.categories} onProductPress={addToCart} />
+        </View>
+      )}
+      <CartBar count={state.cart.length} onClear={clearCart} onOpenCart={openCart} />
+      <ProductAddedDialog product={state.addedProduct} onOrder={order} onDismiss={closeDialog} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  // The empty cart's bar waits below this edge, so nothing past it may show.
+  body: { flex: 1, overflow: 'hidden', backgroundColor: Config.activityBackColor },
+  layer: { ...StyleSheet.absoluteFill },
+});

@@ -1,0 +1,404 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the app is loaded after the server is up, so it reads the server's address */
+import type * as Testing from '@testing-library/react-native';
+import type { AppStateStatus } from 'react-native';
+
+import type { Product } from '../entity/Product';
+import { startTestServer, type TestServer } from '../test-server';
+
+type App = {
+  testing: typeof Testing;
+  renderApp: typeof import('../test-utils').renderApp;
+  Api: typeof import('../Api').Api;
+  EventManager: typeof import('../tool/EventManager').EventManager;
+  Storage: typeof import('../tool/Storage').Storage;
+  AppState: typeof import('react-native').AppState;
+};
+
+const catalogPath = 'mobileApp/catalog.php';
+let server: TestServer;
+let app: App;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  process.env.EXPO_PUBLIC_SERVICE_BASE_URL = server.baseUrl;
+  // Hooks cannot be registered from inside beforeAll; this file cleans up by itself.
+  process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+  // A fresh registry, not an isolated one: React Native's lazy exports load after this hook.
+  jest.resetModules();
+  app = {
+    testing: require('@testing-library/react-native'),
+    renderApp: require('../test-utils').renderApp,
+    Api: require('../Api').Api,
+    EventManager: require('../tool/EventManager').EventManager,
+    Storage: require('../tool/Storage').Storage,
+    AppState: require('react-native').AppState,
+  };
+});
+
+afterEach(async () => {
+  app.testing.cleanup();
+  await app.Storage.remove('user.id');
+  await app.Storage.remove('user.token');
+  server.requests.length = 0;
+  jest.restoreAllMocks();
+});
+
+afterAll(() => server.close());
+
+function product(
+  id: number,
+  name: string,
+  extra: Partial<Record<'des' | 'location' | 'price', string>> = {},
+) {
+  return { id, name, imageUrl: `${server.baseUrl}img/${id}.png`, ...extra };
+}
+
+function catalogue() {
+  return [
+    {
+      id: 1,
+      name: 'Вода',
+      products: [
+        product(11, 'Ровеста 19 л', {
+          des: 'Питьевая вода высшей категории',
+          location: 'Скважина № 3, Подмосковье',
+          price: '250 руб.',
+        }),
+        product(12, 'Ровеста 5 л', { price: '120 руб.' }),
+      ],
+    },
+    {
+      id: 2,
+      name: 'Помпы',
+      products: [product(21, 'Помпа механическая', { des: 'Для бутылей 19 л' })],
+    },
+    { id: 3, name: 'Кулеры', products: [] },
+  ];
+}
+
+function serveCatalogue(json: unknown = catalogue(), delayMs?: number) {
+  server.reply(catalogPath, { json, delayMs });
+}
+
+function catalogRequests() {
+  return server.requests.filter((request) => request.path === catalogPath).length;
+}
+
+type Pages = Parameters<App['renderApp']>[0];
+
+async function openCatalogue(pages: Pages = [{ name: 'CatalogActivity' }]) {
+  const view = app.renderApp(pages);
+  await app.testing.screen.findByText('Ровеста 19 л');
+  return view;
+}
+
+function press(name: string | RegExp) {
+  const { fireEvent, screen } = app.testing;
+  fireEvent.press(screen.getByRole('button', { name }));
+}
+
+/**
+ * Lets running animations (the dialog's fade) play for `ms`; under Jest their frames advance
+ * only while a test waits on frames, not on a plain timer.
+ */
+function playAnimations(ms = 300) {
+  return app.testing.act(
+    () =>
+      new Promise<void>((resolve) => {
+        const end = performance.now() + ms;
+        const frame = () => (performance.now() > end ? resolve() : requestAnimationFrame(frame));
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+async function closeDialog(control: string) {
+  press(control);
+  await playAnimations();
+  expect(app.testing.screen.queryByText('Товар добавлен в корзину')).toBeNull();
+}
+
+/** Taps a product row and closes the "added" dialog again. */
+async function addToCart(name: string) {
+  press(name);
+  await app.testing.screen.findByText('Товар добавлен в корзину');
+  await closeDialog('Продолжить покупки');
+}
+
+function cartCount() {
+  return app.testing.screen.queryByText(/^Товаров: /)?.props.children ?? null;
+}
+
+type ProductsPage = { name: string; params?: { products?: Product[] } };
+
+type View = ReturnType<App['renderApp']>;
+
+function topPage(view: View): ProductsPage {
+  return view.navigation.getCurrentRoute() as ProductsPage;
+}
+
+function pages(view: View): ProductsPage[] {
+  return (view.navigation.getRootState()?.routes ?? []) as ProductsPage[];
+}
+
+describe('loading', () => {
+  test('shows the dots while waiting, then the categories with their products', async () => {
+    serveCatalogue(catalogue(), 300);
+    app.renderApp([{ name: 'CatalogActivity' }]);
+    const { screen } = app.testing;
+    expect(await screen.findByRole('progressbar', { name: 'Загрузка' })).toBeTruthy();
+    expect(await screen.findByText('Ровеста 19 л')).toBeTruthy();
+    for (const name of ['Вода', 'Помпы', 'Кулеры']) expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.queryByText('Просмотр в данный момент недоступен')).toBeNull();
+  });
+
+  test.each([
+    ['a dropped connection', { drop: true }],
+    ['a reply that is not a catalogue', { json: { error: 'maintenance' } }],
+    ['a body that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }],
+  ])('%s shows the error box, and "Повторить" loads again', async (_, failure) => {
+    server.reply(catalogPath, failure);
+    app.renderApp([{ name: 'CatalogActivity' }]);
+    const { screen } = app.testing;
+    expect(await screen.findByText('Просмотр в данный момент недоступен')).toBeTruthy();
+    expect(
+      screen.getByText('Проверьте наличие интернет соединения\nи повторите снова'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Вода')).toBeNull();
+
+    serveCatalogue(catalogue(), 300);
+    press('Повторить');
+    expect(await screen.findByRole('progressbar', { name: 'Загрузка' })).toBeTruthy();
+    expect(screen.queryByText('Просмотр в данный момент недоступен')).toBeNull();
+    expect(await screen.findByText('Ровеста 19 л')).toBeTruthy();
+    expect(catalogRequests()).toBe(2);
+  });
+
+  test('an empty catalogue is a success with nothing to show', async () => {
+    serveCatalogue([]);
+    app.renderApp([{ name: 'CatalogActivity' }]);
+    const { screen, waitFor } = app.testing;
+    await waitFor(() => expect(catalogRequests()).toBe(1));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.queryByText('Просмотр в данный момент недоступен')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull();
+  });
+
+  test.each([
+    [
+      'every field',
+      'Ровеста 19 л',
+      ['Питьевая вода высшей категории', 'Скважина № 3, Подмосковье', '250 руб.'],
+    ],
+    ['no description or location', 'Ровеста 5 л', ['120 руб.']],
+    ['no price', 'Помпа механическая', ['Для бутылей 19 л']],
+  ])('a product with %s shows only the lines it has', async (_, name, lines) => {
+    serveCatalogue();
+    await openCatalogue();
+    const { screen, within } = app.testing;
+    const texts = within(screen.getByRole('button', { name }))
+      .queryAllByText(/./)
+      .map((text) => [text.props.children].flat().join(''))
+      // The location pin is a glyph of an icon font.
+      .filter((text) => !/^\p{Co}+$/u.test(text));
+    expect(texts).toEqual([name, ...lines]);
+  });
+});
+
+describe('the cart', () => {
+  test('three taps on one product are three entries, handed on as the cart itself', async () => {
+    serveCatalogue();
+    const view = await openCatalogue();
+    expect(cartCount()).toBeNull();
+    for (let tap = 0; tap < 3; tap += 1) await addToCart('Ровеста 5 л');
+    expect(cartCount()).toBe('Товаров: 3');
+
+    // Two quick presses push two pages, each with the very same list.
+    press('В корзину');
+    press('В корзину');
+    await app.testing.waitFor(() => expect(topPage(view).name).toBe('FastRequestActivity'));
+    const routes = pages(view);
+    expect(routes.map((route) => route.name)).toEqual([
+      'CatalogActivity',
+      'FastRequestActivity',
+      'FastRequestActivity',
+    ]);
+    const handed = routes[1].params?.products ?? [];
+    expect(routes[2].params?.products).toBe(handed);
+    expect(handed.map((entry) => entry.name)).toEqual([
+      'Ровеста 5 л',
+      'Ровеста 5 л',
+      'Ровеста 5 л',
+    ]);
+    expect(handed[1]).toBe(handed[0]);
+  });
+
+  test('keeps tap order, and "Очистить" starts a new list that an opened page never sees', async () => {
+    serveCatalogue();
+    const view = await openCatalogue();
+    const { act, waitFor } = app.testing;
+    await addToCart('Помпа механическая');
+    await addToCart('Ровеста 19 л');
+    press('В корзину');
+    await waitFor(() => expect(topPage(view).name).toBe('FastRequestActivity'));
+    const handed = topPage(view).params?.products ?? [];
+    expect(handed.map((entry) => entry.id)).toEqual([21, 11]);
+
+    act(() => view.navigation.goBack());
+    press('Очистить');
+    expect(cartCount()).toBeNull();
+    await addToCart('Ровеста 5 л');
+    expect(cartCount()).toBe('Товаров: 1');
+    press('В корзину');
+    await waitFor(() => expect(topPage(view).name).toBe('FastRequestActivity'));
+    expect(topPage(view).params?.products?.map((entry) => entry.id)).toEqual([12]);
+    expect(handed.map((entry) => entry.id)).toEqual([21, 11]);
+  });
+
+  test('"EVENT_CART_CLEAR" empties the cart', async () => {
+    serveCatalogue();
+    await openCatalogue();
+    await addToCart('Ровеста 19 л');
+    app.testing.act(() => app.EventManager.emitter.emit('EVENT_CART_CLEAR'));
+    expect(cartCount()).toBeNull();
+  });
+
+  test('the refresh icon empties the cart at once, before the reply', async () => {
+    serveCatalogue();
+    await openCatalogue();
+    const { screen } = app.testing;
+    await addToCart('Ровеста 19 л');
+    serveCatalogue(catalogue(), 500);
+    press('Обновить');
+    expect(cartCount()).toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBeTruthy();
+    expect(await screen.findByText('Ровеста 19 л')).toBeTruthy();
+    expect(catalogRequests()).toBe(2);
+  });
+
+  test.each([
+    ['"Продолжить покупки"', 'Продолжить покупки'],
+    ['a tap outside it', 'Close modal'],
+  ])('the dialog closed by %s leaves the product in the cart', async (_, control) => {
+    serveCatalogue();
+    await openCatalogue();
+    const { screen } = app.testing;
+    press('Ровеста 19 л');
+    expect(await screen.findByText('Товар добавлен в корзину')).toBeTruthy();
+    await closeDialog(control);
+    expect(cartCount()).toBe('Товаров: 1');
+  });
+});
+
+describe('opening the cart', () => {
+  test.each([
+    ['nobody signed in', 'FastRequestActivity', undefined],
+    ['a signed-in user', 'CartActivity', 'token-1'],
+  ])('"Оформить заказ" with %s opens %s with the cart', async (_, page, token) => {
+    await app.Storage.set('user.id', '7');
+    await app.Storage.set('user.token', token);
+    serveCatalogue();
+    const view = await openCatalogue();
+    const { screen, waitFor } = app.testing;
+    press('Ровеста 19 л');
+    await screen.findByText('Товар добавлен в корзину');
+    press('Оформить заказ');
+    await waitFor(() => expect(topPage(view).name).toBe(page));
+    expect(topPage(view).params?.products?.map((entry) => entry.id)).toEqual([11]);
+  });
+
+  test('an unreadable sign-in opens nothing and keeps the cart', async () => {
+    await app.Storage.set('user.id', 'not a number');
+    serveCatalogue();
+    const view = await openCatalogue();
+    await addToCart('Ровеста 19 л');
+    const asked = jest.spyOn(app.Api, 'getCurrentUser');
+    press('В корзину');
+    await app.testing.waitFor(() => expect(asked).toHaveBeenCalled());
+    await expect(asked.mock.results[0].value).rejects.toThrow();
+    expect(topPage(view).name).toBe('CatalogActivity');
+    expect(cartCount()).toBe('Товаров: 1');
+  });
+});
+
+describe('lifecycle', () => {
+  /** The screen's lifecycle observer, as registered with the platform. */
+  function lifecycleListener(): (state: AppStateStatus) => void {
+    const calls = jest.mocked(app.AppState.addEventListener).mock.calls;
+    return calls[calls.length - 1][1] as (state: AppStateStatus) => void;
+  }
+
+  test('a return to the foreground reloads and empties the cart', async () => {
+    serveCatalogue();
+    await openCatalogue();
+    const { act, screen } = app.testing;
+    await addToCart('Ровеста 19 л');
+    const changeTo = lifecycleListener();
+
+    act(() => changeTo('active'));
+    expect(catalogRequests()).toBe(1);
+
+    serveCatalogue(catalogue(), 300);
+    act(() => changeTo('background'));
+    expect(cartCount()).toBe('Товаров: 1');
+    act(() => changeTo('active'));
+    expect(cartCount()).toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBeTruthy();
+    expect(await screen.findByText('Ровеста 19 л')).toBeTruthy();
+    expect(catalogRequests()).toBe(2);
+  });
+
+  test('replies that come after the page was closed change nothing and open nothing', async () => {
+    serveCatalogue();
+    // The catalogue beneath is another instance, with a cart of its own.
+    const view = await openCatalogue([{ name: 'CatalogActivity' }, { name: 'CatalogActivity' }]);
+    const { act, waitFor } = app.testing;
+    const errors = jest.spyOn(console, 'error');
+    await addToCart('Ровеста 19 л');
+
+    let signIn: (user: Awaited<ReturnType<App['Api']['getCurrentUser']>>) => void = () => {};
+    jest
+      .spyOn(app.Api, 'getCurrentUser')
+      .mockReturnValueOnce(new Promise((resolve) => (signIn = resolve)));
+    serveCatalogue(catalogue(), 300);
+    press('В корзину');
+    press('Обновить');
+    act(() => view.navigation.goBack());
+    expect(pages(view)).toHaveLength(1);
+
+    await act(async () => signIn(await app.Api.getCurrentUser()));
+    await waitFor(() => expect(catalogRequests()).toBe(3));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(pages(view).map((page) => page.name)).toEqual(['CatalogActivity']);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  test('thousands of products mount only the rows near the screen', async () => {
+    const many = Array.from({ length: 5000 }, (_, index) =>
+      product(index + 1, `Товар ${index + 1}`, { price: '100 руб.' }),
+    );
+    serveCatalogue([{ id: 1, name: 'Все товары', products: many }]);
+    app.renderApp([{ name: 'CatalogActivity' }]);
+    const { act, fireEvent, screen } = app.testing;
+    await screen.findByText('Товар 1');
+    const rows = () => screen.queryAllByRole('button', { name: /^Товар \d+$/ }).length;
+    expect(rows()).toBeLessThan(50);
+
+    const list = screen.UNSAFE_root.findAll(
+      (node: { type: unknown }) => node.type === 'RCTScrollView',
+    )[0];
+    const screenful = { width: 400, height: 800 };
+    const content = { width: 400, height: 140 * many.length };
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...screenful } } });
+    fireEvent(list, 'contentSizeChange', content.width, content.height);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: content.height / 2 },
+        contentSize: content,
+        layoutMeasurement: screenful,
+      },
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(rows()).toBeLessThan(50);
+  });
+});

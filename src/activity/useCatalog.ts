@@ -1,0 +1,100 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { Api } from '../Api';
+import type { CategoryProduct } from '../entity/CategoryProduct';
+import type { Product } from '../entity/Product';
+import type { User } from '../entity/User';
+import type { CatalogParamList } from '../navigation';
+import { DataState } from '../tool/DataState';
+import { EventManager } from '../tool/EventManager';
+
+export type CatalogState = {
+  dataState: DataState;
+  /** The catalogue as last received. */
+  categories: readonly CategoryProduct[];
+  /** One entry per tap, in tap order; only ever replaced, never changed in place. */
+  cart: Product[];
+  /** The product whose "added" dialog is open. */
+  addedProduct?: Product;
+};
+
+const initialState: CatalogState = { dataState: DataState.create(), categories: [], cart: [] };
+
+type CatalogNavigation = NativeStackNavigationProp<CatalogParamList>;
+
+/** The catalogue screen's state and operations; it loads on creation and on every resume. */
+export function useCatalog(navigation: CatalogNavigation) {
+  const [state, setState] = useState(initialState);
+  // The latest state, for continuations that must see the cart as it is when a reply comes.
+  const current = useRef(initialState);
+  const isMounted = useRef(false);
+
+  const update = useCallback((change: (state: CatalogState) => CatalogState) => {
+    current.current = change(current.current);
+    setState(current.current);
+  }, []);
+
+  const load = useCallback(async () => {
+    update((state) => ({ ...state, dataState: state.dataState.stateLoading(), cart: [] }));
+    const categories = await Api.getProducts();
+    if (!isMounted.current) return;
+    update((state) =>
+      categories === undefined
+        ? { ...state, dataState: state.dataState.stateError() }
+        : { ...state, dataState: state.dataState.stateSuccess(), categories },
+    );
+  }, [update]);
+
+  const openCart = useCallback(async () => {
+    let user: User;
+    try {
+      user = await Api.getCurrentUser();
+    } catch {
+      // An unreadable sign-in opens nothing; the cart stays as it is.
+      return;
+    }
+    if (!isMounted.current) return;
+    const products = current.current.cart;
+    if (user.token === undefined) navigation.push('FastRequestActivity', { products });
+    else navigation.push('CartActivity', { products });
+  }, [navigation]);
+
+  const addToCart = useCallback(
+    (product: Product) =>
+      update((state) => ({ ...state, cart: [...state.cart, product], addedProduct: product })),
+    [update],
+  );
+
+  const closeDialog = useCallback(
+    () => update((state) => ({ ...state, addedProduct: undefined })),
+    [update],
+  );
+
+  const clearCart = useCallback(() => update((state) => ({ ...state, cart: [] })), [update]);
+
+  useEffect(() => {
+    isMounted.current = true;
+    let lifecycleState: AppStateStatus = AppState.currentState;
+    const lifecycle = AppState.addEventListener('change', (next) => {
+      const isResume =
+        next === 'active' && (lifecycleState === 'background' || lifecycleState === 'inactive');
+      lifecycleState = next;
+      if (isResume) void load();
+    });
+    void load();
+    const cartClearListener = EventManager.emitter.subscribe(
+      'EVENT_CART_CLEAR',
+      current,
+      clearCart,
+    );
+    return () => {
+      isMounted.current = false;
+      lifecycle.remove();
+      EventManager.emitter.unsubscribe(cartClearListener);
+    };
+  }, [load, clearCart]);
+
+  return { state, load, openCart, addToCart, closeDialog, clearCart };
+}
