@@ -4,7 +4,7 @@
 // emulator or a USB phone can use `adb reverse tcp:8080 tcp:8080` and keep the loopback one.
 import { spawn } from 'node:child_process';
 
-import { DEFAULT_PORT, main } from '../service/main';
+import { DEFAULT_PORT, main, startFailure } from '../service/main';
 
 async function dev(): Promise<void> {
   const port = process.env.PORT ?? String(DEFAULT_PORT);
@@ -18,6 +18,6 @@ async function dev(): Promise<void> {
 }
 
 dev().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(startFailure(error));
   process.exit(1);
 });

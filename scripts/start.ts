@@ -1,22 +1,25 @@
-// `npm start`: builds the web app for the stand-in service (when its sources changed), then
-// serves both on one origin and prints the address and the demo accounts.
+// `npm start`: the stand-in service with the web app built for it (rebuilt only when its
+// sources changed) on one origin; prints the address to open and the demo accounts.
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { DEFAULT_PORT, main } from '../service/main';
+import { banner, DEFAULT_PORT, startFailure, stopOnSignals } from '../service/main';
+import { startService } from '../service/server';
 import { ensureWebBuild } from './webBuild';
 
 async function start(): Promise<void> {
   const { values } = parseArgs({
     options: { port: { type: 'string', default: process.env.PORT ?? String(DEFAULT_PORT) } },
   });
-  const baseUrl = `http://127.0.0.1:${values.port}/`;
-  const buildDir = await ensureWebBuild(path.resolve(__dirname, '../dist/web'), baseUrl);
-  await main(['--port', values.port, '--build-dir', buildDir]);
-  console.log(`\nОткройте в браузере: ${baseUrl}app/`);
+  // Listening first: a taken port fails at once, not after the build.
+  const service = await startService({ port: Number(values.port) });
+  stopOnSignals(service);
+  service.serveApp(await ensureWebBuild(path.resolve(__dirname, '../dist/web'), service.baseUrl));
+  console.log(banner(service, true));
+  console.log(`\nОткройте в браузере: ${service.baseUrl}app/`);
 }
 
 start().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(startFailure(error));
   process.exit(1);
 });

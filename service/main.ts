@@ -7,15 +7,16 @@ export const DEFAULT_PORT = 8080;
 
 const USAGE = `Запуск: tsx service/main.ts [--port ${DEFAULT_PORT}] [--build-dir DIR] [--public-url URL] [--faults]`;
 
-function banner(service: RunningService, buildDir: string | undefined): string {
+/** Where the service is and how to sign in, for the console. */
+export function banner(service: RunningService, servesApp: boolean): string {
   const accounts = fixture.accounts.map(
     (account) => `  телефон +${account.phone}, пароль ${account.password}`,
   );
   return [
     `Ровеста (учебный сервис) слушает ${service.baseUrl}`,
-    buildDir === undefined
-      ? '  сборка приложения не задана (--build-dir), /app/ не отдаётся'
-      : `  приложение: ${service.baseUrl}app/`,
+    servesApp
+      ? `  приложение: ${service.baseUrl}app/`
+      : '  сборка приложения не задана (--build-dir), /app/ не отдаётся',
     'Демо-аккаунты:',
     ...accounts,
     'Пароли из СМС печатаются здесь.',
@@ -45,17 +46,29 @@ export async function main(args: readonly string[]): Promise<RunningService> {
     publicUrl,
     faults: values.faults,
   });
-  console.log(banner(service, values['build-dir']));
+  console.log(banner(service, values['build-dir'] !== undefined));
   if (values.faults) console.log('Включены тестовые сбои и /__test/.');
+  stopOnSignals(service);
+  return service;
+}
+
+export function stopOnSignals(service: RunningService): void {
   const stop = () => void service.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
-  return service;
+}
+
+/** A start-up failure as a console line, with the way out of a taken port. */
+export function startFailure(error: unknown): string {
+  if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    return `Порт занят (${(error as Error).message}). Укажите другой: --port N`;
+  }
+  return error instanceof Error ? error.message : String(error);
 }
 
 if (require.main === module) {
   main(process.argv.slice(2)).catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
+    console.error(startFailure(error));
     process.exit(1);
   });
 }

@@ -18,7 +18,7 @@ import { Store } from './store';
 export type ServiceOptions = {
   /** 0 (the default) takes a free port. */
   port?: number;
-  /** The app's web build, served under "/app/". */
+  /** The app's web build, served under "/app/" (or later, see `serveApp`). */
   buildDir?: string;
   /** Turns on fault injection and the "__test/" endpoints. */
   faults?: boolean;
@@ -35,6 +35,8 @@ export type RunningService = {
   baseUrl: string;
   port: number;
   store: Store;
+  /** Serves this web build under "/app/" from now on; it may be made after the service starts. */
+  serveApp: (buildDir: string) => void;
   close: () => Promise<void>;
 };
 
@@ -115,6 +117,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const received: ReceivedRequest[] = [];
   const pictureCache = new Map<number, Buffer>();
   let pictureRequests = 0;
+  let buildDir = options.buildDir;
   // Known once listening; the endpoints read it per request.
   let publicUrl = options.publicUrl ?? '';
   const endpoints = serviceEndpoints({ store, publicUrl: () => publicUrl, log });
@@ -143,8 +146,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     if (path === '' && method === 'GET') return homeReply();
     if (path === 'app') return { status: 301, headers: { Location: '/app/' } };
     if (path.startsWith(APP_PREFIX) && (method === 'GET' || method === 'HEAD')) {
-      if (options.buildDir === undefined) return errorReply(404, 'Сборка приложения не задана');
-      return staticReply(options.buildDir, path.slice(APP_PREFIX.length));
+      if (buildDir === undefined) return errorReply(404, 'Сборка приложения не задана');
+      return staticReply(buildDir, path.slice(APP_PREFIX.length));
     }
     return errorReply(404, 'Не найдено');
   }
@@ -254,6 +257,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     baseUrl,
     port,
     store,
+    serveApp: (dir) => {
+      buildDir = dir;
+    },
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
