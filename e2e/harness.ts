@@ -12,6 +12,10 @@
  *   await setFault('mobileApp/catalog.php', { mode: 'drop' });
  *   const sent = await receivedRequests('mobileApp/login.php');
  *   const app2 = await openApp({ storage: signedInStorage(await signIn()) });
+ *
+ * Find controls by role and visible Russian text. The pages beneath the top of a stack stay
+ * in the DOM, hidden: `getByRole` skips hidden elements, `getByText`/`getByLabel` do not
+ * (add `.filter({ visible: true })` there).
  */
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -134,8 +138,8 @@ export type FaultSpec = { mode: FaultMode; delayMs?: number; status?: number };
  * Makes an endpoint ("mobileApp/catalog.php"; a trailing "*" covers a prefix, as in
  * "mobileApp/images/*") misbehave until lifted or reset: 'drop' closes the connection without
  * a reply, 'delay' answers after `delayMs`, 'not-json' answers an HTML body, 'wrong-shape'
- * answers an object for an array or the reverse, 'status' answers the usual body with
- * `status` (500 by default).
+ * answers an object for a JSON array or an array for a JSON object, 'status' answers the
+ * usual body with `status` (500 by default).
  */
 export async function setFault(endpoint: string, fault: FaultSpec): Promise<void> {
   await control('POST', 'fault', { endpoint, ...fault });

@@ -12,6 +12,7 @@ import {
   type ServiceRequest,
 } from './endpoints';
 import { Faults, parseFault, type Fault } from './faults';
+import { generatedCatalog, MAX_GENERATED_PRODUCTS } from './generatedCatalog';
 import { staticReply } from './staticFiles';
 import { Store } from './store';
 
@@ -174,11 +175,17 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         const only = query.get('path');
         return { json: only === null ? received : received.filter((r) => r.path === only) };
       }
-      case 'DELETE requests':
-        received.length = 0;
-        return { json: { status: 'success' } };
       case 'GET picture-requests':
         return { json: { count: pictureRequests } };
+      case 'POST catalog': {
+        // A generated catalogue of `size` products until the next reset, for the benchmarks.
+        const size = query.get('size') ?? '';
+        if (!/^\d{1,6}$/.test(size) || Number(size) > MAX_GENERATED_PRODUCTS) {
+          return errorReply(400, `size must be a whole number up to ${MAX_GENERATED_PRODUCTS}`);
+        }
+        store.replaceCatalog(generatedCatalog(store.data.categories, Number(size)));
+        return { json: { status: 'success' } };
+      }
       case 'GET sms': {
         const password = store.smsPasswordFor(query.get('phone') ?? '');
         return password === undefined
