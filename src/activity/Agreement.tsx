@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Api } from '../Api';
 import { Config } from '../Config';
@@ -90,7 +90,11 @@ export function Agreement({ navigation }: AgreementProps) {
 }
 
 const styles = StyleSheet.create({
-  close: { marginRight: 16 },
+  // Where the back arrow would sit: the web's title bar gives a custom button no inset.
+  close: Platform.select({
+    web: { marginHorizontal: 11, padding: 3 },
+    default: { marginRight: 16 },
+  }),
   title: { color: Config.textColorOnPrimary, fontSize: 16, fontWeight: '500' },
   text: {
     color: Config.textColor,

@@ -1,0 +1,111 @@
+import type { Page } from 'playwright-core';
+
+import { fixture } from '../service/store';
+import { liftFault, openApp, receivedRequests, screenshot, setFault } from './harness';
+
+const [firstProduct, secondProduct] = fixture.categories[0].products;
+const consentOpening = fixture.agreement.slice(0, 40);
+
+/** Start screen → catalogue → two products in the cart → the quick request form. */
+async function openQuickRequest(page: Page) {
+  await page.getByRole('button', { name: 'Быстрый заказ' }).click();
+  for (const product of [firstProduct, secondProduct]) {
+    await page.getByText(product.name, { exact: true }).click();
+    await page.getByRole('button', { name: 'Продолжить покупки' }).click();
+  }
+  await page.getByRole('button', { name: 'В корзину' }).click();
+  await page.getByText('Перезвоним и уточним необходимую информацию!').waitFor();
+}
+
+async function fillForm(page: Page, phone: string, userName: string) {
+  await page.getByLabel('Номер телефона').fill(phone);
+  await page.getByLabel('Ваше имя').fill(userName);
+  await page.getByRole('checkbox').click();
+}
+
+const callMeBack = (page: Page) => page.getByRole('button', { name: 'Перезвоните мне!' }).click();
+
+/** Waits for a box's fade (and the success mark's one run) to end, then saves the picture. */
+async function settledScreenshot(page: Page, name: string) {
+  await page.waitForTimeout(1500);
+  await screenshot(page, name);
+}
+
+async function waitForSuccess(page: Page, screenshotName: string) {
+  await page.getByText('Заявка отправлена.').waitFor();
+  await settledScreenshot(page, screenshotName);
+}
+
+describe('quick order', () => {
+  it('sends the chosen goods with phone and name, and "ОК" returns to the start screen', async () => {
+    const { page, errors } = await openApp();
+    await openQuickRequest(page);
+    await fillForm(page, '+7 900 123-45-67', 'Анна');
+    await callMeBack(page);
+
+    await waitForSuccess(page, 'quick order success box');
+    const [sent] = await receivedRequests('mobileApp/fastRequest.php');
+    expect(Object.fromEntries(new URLSearchParams(sent.bodyText))).toEqual({
+      phone: '+7 900 123-45-67',
+      userName: 'Анна',
+      productName: `${firstProduct.name}; ${secondProduct.name}`,
+    });
+
+    await page.getByRole('button', { name: 'ОК' }).click();
+    await page.getByRole('button', { name: 'Войти' }).waitFor();
+    await page.getByRole('button', { name: 'Быстрый заказ' }).waitFor();
+    expect(await page.getByText(firstProduct.name).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('opens the consent text and comes back to the form as it was', async () => {
+    const { page, errors } = await openApp();
+    await openQuickRequest(page);
+    await screenshot(page, 'quick order form on opening');
+    await fillForm(page, '89001112233', 'Иван');
+
+    await page.getByRole('button', { name: 'Соглашение' }).click();
+    await page.getByText(consentOpening).waitFor();
+    await page.getByRole('button', { name: 'Закрыть' }).click();
+
+    await page.getByText('Перезвоним и уточним необходимую информацию!').waitFor();
+    expect(await page.getByLabel('Номер телефона').inputValue()).toBe('89001112233');
+    expect(await page.getByLabel('Ваше имя').inputValue()).toBe('Иван');
+    expect(await page.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the consent failure box, and "Повторить" fetches the text once the service is back', async () => {
+    await setFault('mobileApp/agreement.php', { mode: 'drop' });
+    const { page, errors } = await openApp();
+    await openQuickRequest(page);
+    await page.getByRole('button', { name: 'Соглашение' }).click();
+
+    await page.getByText('Просмотр в данный момент недоступен').waitFor();
+    await settledScreenshot(page, 'quick order consent failure box');
+    await liftFault('mobileApp/agreement.php');
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await page.getByText(consentOpening).waitFor();
+    expect(await page.getByText('Просмотр в данный момент недоступен').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the request failure box, and "Повторить" sends the same request again', async () => {
+    await setFault('mobileApp/fastRequest.php', { mode: 'not-json' });
+    const { page, errors } = await openApp();
+    await openQuickRequest(page);
+    await fillForm(page, '89001112233', 'Иван');
+    await callMeBack(page);
+
+    await page.getByText('в данный момент недоступен').waitFor();
+    await settledScreenshot(page, 'quick order request failure box');
+    await liftFault('mobileApp/fastRequest.php');
+    await page.getByRole('button', { name: 'Повторить' }).click();
+
+    await waitForSuccess(page, 'quick order success after retry');
+    const [failed, retried] = await receivedRequests('mobileApp/fastRequest.php');
+    expect(retried.bodyText).toBe(failed.bodyText);
+    expect(new URLSearchParams(retried.bodyText).get('userName')).toBe('Иван');
+    expect(errors).toEqual([]);
+  });
+});
