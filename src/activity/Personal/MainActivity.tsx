@@ -90,8 +90,10 @@ export const tabs: readonly Tab[] = [
 
 const Tabs = createBottomTabNavigator<PersonalTabParamList>();
 
-/** Height of the bar's items: 8 + icon 22 + 6, the label's line and a little air below it. */
-const tabBarContentHeight = 8 + 22 + 6 + 18 + 4;
+/** The padding the tab bar puts around each item's content; the icon's 8 above include it. */
+const itemPadding = 5;
+/** 8 above the icon, the icon, 6 below it, the label's line and the padding under it. */
+const tabBarContentHeight = 8 + 22 + 6 + 18 + itemPadding;
 
 /**
  * The personal area: three tabs, each with its own page stack, all created at once and kept
@@ -112,7 +114,6 @@ export function MainActivity({
         sceneStyle: styles.scene,
         tabBarLabelPosition: 'below-icon',
         tabBarStyle: [styles.bar, { height: tabBarContentHeight + insets.bottom }],
-        tabBarItemStyle: styles.item,
         tabBarIconStyle: styles.iconBox,
       }}
       layout={({ children, navigation: tabNavigation }) => (
@@ -219,8 +220,7 @@ function tabOptions(tab: Tab): BottomTabNavigationOptions {
 const styles = StyleSheet.create({
   scene: { backgroundColor: Config.activityBackColor },
   bar: { backgroundColor: Config.primaryColor },
-  item: { padding: 0 },
-  iconBox: { width: 22, height: 22, marginTop: 8, marginBottom: 6 },
+  iconBox: { width: 22, height: 22, marginTop: 8 - itemPadding, marginBottom: 6 },
   label: { color: Config.textColorOnPrimary, lineHeight: 18 },
   selected: { fontSize: 14 },
   other: { fontSize: 12 },
