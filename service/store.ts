@@ -56,25 +56,33 @@ export class Store {
   private sessions = new Map<string, AccountData>();
   private smsPasswords = new Map<string, SmsPassword>();
   private nextOrderNumber = FIRST_ORDER_NUMBER;
+  private catalog: readonly CategoryData[] = [];
   readonly products = new Map<number, ProductData>();
 
   constructor(readonly data: Fixture = fixture) {
-    for (const category of data.categories) {
-      for (const product of category.products) this.products.set(product.id, product);
-    }
     this.reset();
   }
 
   get categories(): readonly CategoryData[] {
-    return this.data.categories;
+    return this.catalog;
+  }
+
+  /** Serves `categories` as the catalogue until the next reset (for measuring big ones). */
+  replaceCatalog(categories: readonly CategoryData[]): void {
+    this.catalog = categories;
+    this.products.clear();
+    for (const category of categories) {
+      for (const product of category.products) this.products.set(product.id, product);
+    }
   }
 
   get agreement(): string {
     return this.data.agreement;
   }
 
-  /** Back to the fixture: orders, profiles, sessions and SMS passwords as at start. */
+  /** Back to the fixture: catalogue, orders, profiles, sessions and SMS passwords as at start. */
   reset(): void {
+    this.replaceCatalog(this.data.categories);
     this.accounts = structuredClone(this.data.accounts);
     this.sessions.clear();
     this.smsPasswords.clear();
