@@ -18,8 +18,9 @@ function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
 }
 
+// By role: the pages beneath the top one stay in the document, hidden from the accessibility tree.
 function field(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true });
+  return page.getByRole('textbox', { name: label, exact: true });
 }
 
 async function openSignIn(page: Page) {
@@ -111,20 +112,23 @@ describe('failed requests', () => {
     expect(errors).toEqual([]);
   });
 
-  it('"Повторить" brings back step one of the SMS sign-in, which then sends the SMS', async () => {
+  it('"Повторить" brings back step one of the SMS sign-in, which then signs in', async () => {
     await setFault('mobileApp/loginSMS.php', { mode: 'not-json' });
     const { page, errors } = await openApp();
     await openSMSSignIn(page);
     await field(page, 'Номер телефона').fill(account.phone);
     await button(page, 'Получить пароль в СМС').click();
     await page.getByText('Функция в данный момент недоступна').waitFor();
-    expect(await smsPassword(account.phone)).toBeUndefined();
+    expect(await field(page, 'Пароль из смс').count()).toBe(0);
 
     await liftFault('mobileApp/loginSMS.php');
     await button(page, 'Повторить').click();
+    await expectValue(page, 'Номер телефона', account.phone);
     await button(page, 'Получить пароль в СМС').click();
-    await field(page, 'Пароль из смс').waitFor();
-    expect(await smsPassword(account.phone)).toBeDefined();
+    await field(page, 'Пароль из смс').fill((await smsPassword(account.phone)) ?? '');
+    await button(page, 'Войти').click();
+    await expectPersonalArea(page);
+    expect(await receivedRequests('mobileApp/loginSMS.php')).toHaveLength(2);
     expect(errors).toEqual([]);
   });
 });

@@ -97,5 +97,5 @@ export function RememberPassSMSActivity() {
 }
 
 const styles = StyleSheet.create({
-  passwordSection: { alignItems: 'flex-start', gap: 10 },
+  passwordSection: { gap: 10 },
 });

@@ -29,7 +29,13 @@ type SignInBodyProps = {
  */
 export function SignInBody(props: SignInBodyProps) {
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.body}>
+    <ImageBackground
+      source={background}
+      resizeMode="cover"
+      style={styles.body}
+      // Without a size the web draws the picture at its own 1080×1920 instead of the body's.
+      imageStyle={styles.picture}
+    >
       <ScrollView contentContainerStyle={styles.column}>
         <InfoBox
           isVisible={props.isRefused}
@@ -90,6 +96,8 @@ export function SignInButton({ isWait, action }: { isWait: boolean; action: () =
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  picture: { width: '100%', height: '100%' },
   column: { flexGrow: 1 },
-  form: { alignSelf: 'center', alignItems: 'flex-start', paddingTop: 40, gap: 10 },
+  // Fields span the form's width; the kit's buttons place themselves.
+  form: { alignSelf: 'center', paddingTop: 40, gap: 10 },
 });
