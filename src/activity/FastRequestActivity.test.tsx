@@ -63,6 +63,15 @@ const doStep: Record<Step, () => void> = {
   name: () => fireEvent.changeText(nameInput(), 'Анна'),
 };
 
+test('the inputs open empty, the phone on the telephone keypad', async () => {
+  openQuickRequest();
+  await screen.findByText(consentText);
+  expect(phoneInput()).toHaveDisplayValue('');
+  expect(nameInput()).toHaveDisplayValue('');
+  expect(phoneInput()).toHaveProp('keyboardType', 'phone-pad');
+  expect(nameInput()).toHaveProp('keyboardType', 'default');
+});
+
 describe('the consent warning follows the inputs only when the screen redraws', () => {
   test.each<[string, Step[], boolean, boolean]>([
     ['on opening', [], false, true],
@@ -80,13 +89,6 @@ describe('the consent warning follows the inputs only when the screen redraws', 
 
     expect(screen.getByRole('checkbox', { checked: isChecked })).toBeOnTheScreen();
     expect(screen.queryByText(warning) !== null).toBe(isWarningShown);
-  });
-
-  test('the inputs open empty', async () => {
-    openQuickRequest();
-    await screen.findByText(consentText);
-    expect(phoneInput()).toHaveDisplayValue('');
-    expect(nameInput()).toHaveDisplayValue('');
   });
 });
 
