@@ -13,7 +13,13 @@ export type IconProps = {
   color?: string;
 };
 
-type GlyphSet = ComponentType<{ name: string; size: number; color?: string }>;
+type GlyphSet = ComponentType<{
+  name: string;
+  size: number;
+  color?: string;
+  'aria-hidden': boolean;
+  importantForAccessibility: 'no';
+}>;
 
 // Glyph names arrive as plain text from the screens; each set checks its own map when drawing.
 const iconSets: Record<IconData['set'], GlyphSet> = {
@@ -24,5 +30,8 @@ const iconSets: Record<IconData['set'], GlyphSet> = {
 
 export function Icon({ data, size = 24, color }: IconProps) {
   const Glyphs = iconSets[data.set];
-  return <Glyphs name={data.name} size={size} color={color} />;
+  // Decoration only: the control around it carries the words.
+  return (
+    <Glyphs name={data.name} size={size} color={color} aria-hidden importantForAccessibility="no" />
+  );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 
@@ -80,10 +80,11 @@ export function InputText({
   isPassword = false,
   requiredMessage,
 }: InputTextProps) {
-  const text = useSyncExternalStore(
-    (onChange) => controller.addListener(onChange),
-    () => controller.text,
+  const subscribe = useCallback(
+    (onChange: () => void) => controller.addListener(onChange),
+    [controller],
   );
+  const text = useSyncExternalStore(subscribe, () => controller.text);
   // Changes only when the form is checked; typing leaves a failed field red.
   const [problem, setProblem] = useState<string | undefined>(undefined);
   useEffect(
