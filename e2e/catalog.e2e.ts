@@ -1,0 +1,145 @@
+import type { Page } from 'playwright-core';
+
+import { fixture } from '../service/store';
+import { liftFault, openApp, receivedRequests, screenshot, serviceUrl, setFault } from './harness';
+
+const firstCategory = fixture.categories[0];
+const [firstProduct, secondProduct] = firstCategory.products;
+// The list keeps its first screenful of rows for good; this one comes and goes with scrolling.
+const laterProduct = fixture.categories[1].products[0];
+const lastCategory = fixture.categories[fixture.categories.length - 1];
+const lastProduct = lastCategory.products[lastCategory.products.length - 1];
+
+function picturePath(product: { id: number }) {
+  return `mobileApp/images/${product.id}.png`;
+}
+
+function pictures(page: Page, product: { id: number }) {
+  return page.locator(`img[src="${serviceUrl}${picturePath(product)}"]`);
+}
+
+/** The product's picture on the page, once the browser has decoded it. */
+async function pictureShown(page: Page, product: { id: number }) {
+  const picture = pictures(page, product).last();
+  await picture.waitFor();
+  await page.waitForFunction(
+    (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
+    await picture.elementHandle(),
+  );
+}
+
+async function openCatalogue(page: Page) {
+  await page.getByRole('button', { name: 'Быстрый заказ' }).click();
+  await page.getByText('Какую воду Вам привезти?').waitFor();
+}
+
+function productRow(page: Page, product: { name: string }) {
+  return page.getByRole('button', { name: product.name, exact: true });
+}
+
+async function addToCart(page: Page, product: { name: string }) {
+  await productRow(page, product).click();
+  await page.getByText('Товар добавлен в корзину').waitFor();
+  await page.getByRole('button', { name: 'Продолжить покупки' }).click();
+  await page.getByText('Товар добавлен в корзину').waitFor({ state: 'detached' });
+}
+
+/** Scrolls the catalogue list to its very end, however much it grows on the way. */
+async function scrollToEnd(page: Page) {
+  for (let step = 0; step < 20; step += 1) {
+    const atEnd = await page.evaluate(() => {
+      const list = [...document.querySelectorAll('div')].find(
+        (element) =>
+          element.scrollHeight > element.clientHeight &&
+          ['auto', 'scroll'].includes(getComputedStyle(element).overflowY),
+      );
+      if (list === undefined) return true;
+      list.scrollTop = list.scrollHeight;
+      return list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+    });
+    if (atEnd && (await productRow(page, lastProduct).isVisible())) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the end of the catalogue never came into view');
+}
+
+async function scrollToStart(page: Page) {
+  await page.evaluate(() => {
+    for (const element of document.querySelectorAll('div')) {
+      if (element.scrollTop > 0) element.scrollTop = 0;
+    }
+  });
+}
+
+describe('catalogue', () => {
+  it('opens from "Быстрый заказ" with its categories, products and pictures', async () => {
+    const { page, errors } = await openApp();
+    await openCatalogue(page);
+
+    await page.getByText(firstCategory.name, { exact: true }).waitFor();
+    await productRow(page, firstProduct).waitFor();
+    if (firstProduct.price) {
+      await productRow(page, firstProduct).getByText(firstProduct.price).waitFor();
+    }
+    await pictureShown(page, firstProduct);
+    await pictureShown(page, secondProduct);
+    expect(await page.getByText(/^Товаров:/).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('counts the same product tapped three times, and "Очистить" empties the cart', async () => {
+    const { page, errors } = await openApp();
+    await openCatalogue(page);
+    for (let tap = 0; tap < 3; tap += 1) await addToCart(page, firstProduct);
+    await page.getByText('Товаров: 3', { exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'Очистить' }).click();
+    await page.getByText(/^Товаров:/).waitFor({ state: 'detached' });
+    await addToCart(page, secondProduct);
+    await page.getByText('Товаров: 1', { exact: true }).waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the error box while the catalogue is unreachable, and "Повторить" recovers', async () => {
+    await setFault('mobileApp/catalog.php', { mode: 'drop' });
+    const { page, errors } = await openApp();
+    await openCatalogue(page);
+
+    await page.getByText('Просмотр в данный момент недоступен').waitFor();
+    await page.getByText('Проверьте наличие интернет соединения').waitFor();
+    expect(await productRow(page, firstProduct).count()).toBe(0);
+    await page.waitForTimeout(300); // the box's fade-in
+    await screenshot(page, 'catalogue error box');
+
+    await liftFault('mobileApp/catalog.php');
+    // The browser itself may retry a dropped request, so count from here.
+    const failedRequests = (await receivedRequests('mobileApp/catalog.php')).length;
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await productRow(page, firstProduct).waitFor();
+    expect(await page.getByText('Просмотр в данный момент недоступен').count()).toBe(0);
+    expect(await receivedRequests('mobileApp/catalog.php')).toHaveLength(failedRequests + 1);
+    expect(errors).toEqual([]);
+  });
+
+  it('fetches a picture once, though its row scrolls away and back and the dialog shows it', async () => {
+    const { page, errors } = await openApp();
+    // A short screen, so that the list lets go of rows scrolled far out of view.
+    await page.setViewportSize({ width: 390, height: 420 });
+    await openCatalogue(page);
+    await productRow(page, laterProduct).scrollIntoViewIfNeeded();
+    await pictureShown(page, laterProduct);
+
+    await scrollToEnd(page);
+    await productRow(page, laterProduct).waitFor({ state: 'detached' });
+    await scrollToStart(page);
+    await productRow(page, laterProduct).scrollIntoViewIfNeeded();
+    await pictureShown(page, laterProduct);
+
+    await productRow(page, laterProduct).click();
+    await page.getByText('Товар добавлен в корзину').waitFor();
+    await pictureShown(page, laterProduct);
+    expect(await pictures(page, laterProduct).count()).toBe(2);
+    expect(await receivedRequests(picturePath(laterProduct))).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});
