@@ -76,10 +76,10 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function signIn(token = TOKEN) {
+async function signIn() {
   await storage.multiSet([
     ['user.id', '17'],
-    ['user.token', token],
+    ['user.token', TOKEN],
   ]);
 }
 
@@ -110,7 +110,7 @@ describe('requests on the wire', () => {
       method: 'POST',
       path: 'mobileApp/loginSMS.php',
       query: '',
-      body: form(['phone', phone]),
+      body: 'phone=+%2B7+%28900%29+123-45-67+',
     },
     {
       name: 'agreement',
@@ -450,7 +450,7 @@ describe('failures', () => {
   it.each([
     ['a dropped connection', { drop: true }],
     ['a body that is not JSON', { body: `<html>token=${TOKEN}</html>`, contentType: 'text/html' }],
-    ['a truncated JSON body', { json: undefined, body: `{"id": 1, "token": "${TOKEN}"` }],
+    ['a truncated JSON body', { body: `{"id": 1, "token": "${TOKEN}"` }],
     ['an empty body', { body: '' }],
   ] as [string, TestAnswer][])('%s fails every operation with one line', async (_name, answer) => {
     await signIn();
