@@ -16,10 +16,10 @@ import { CartWebView } from './CartWebView';
 const cartPagePrefix = SERVICE_BASE_URL + 'mobileApp/personal/cart/?';
 
 /** A page that has not finished by then gets a box offering to load the cart again. */
-export const pageTimeoutMs = 30_000;
+const pageTimeoutMs = 30_000;
 
 /** The service's cart page for `products`, one "productsIds[]" per entry, repeats kept. */
-export function cartAddress(token: string, products: readonly Product[]): string {
+function cartAddress(token: string, products: readonly Product[]): string {
   const ids = products.map((product) => '&productsIds[]=' + product.id).join('');
   return cartPagePrefix + 'token=' + encodeURIComponent(token) + ids;
 }

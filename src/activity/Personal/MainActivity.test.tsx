@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { EventManager } from '../../tool/EventManager';
+// The list behind MainActivity.backTab1; MainActivity itself loads only after the service is up.
 import { BackCallback, backTab } from './BackCallback';
 import {
   openCartWith,

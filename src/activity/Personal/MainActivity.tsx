@@ -67,7 +67,7 @@ function AccountTab() {
   );
 }
 
-export const tabs: readonly Tab[] = [
+const tabs: readonly Tab[] = [
   {
     name: 'WaterTab',
     title: 'Вода',
@@ -165,7 +165,7 @@ function PersonalArea({
   children: ReactNode;
 }) {
   useEffect(() => {
-    backTab.list = [];
+    MainActivity.backTab1 = [];
     const logoutListener = EventManager.emitter.subscribe('LOGOUT', MainActivity, () =>
       mainStack.replace('AppActivity'),
     );
@@ -189,10 +189,10 @@ function useBackRouting() {
   useFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        const last = backTab.list.at(-1);
+        const last = MainActivity.backTab1.at(-1);
         if (last === undefined) return false;
         last.callback();
-        backTab.list.pop();
+        MainActivity.backTab1.pop();
         return true;
       });
       return () => subscription.remove();

@@ -15,7 +15,7 @@ import { useServiceList } from './useServiceList';
 const fetchOrders = () => Api.orders();
 
 /** A status of kind "warning" is orange; every other kind, an empty one too, is green. */
-export function statusColor(statusType: string): string {
+function statusColor(statusType: string): string {
   return statusType === 'warning' ? Config.warningColor : Config.successColor;
 }
 

@@ -3,7 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { DataState } from '../../tool/DataState';
 
-export type ServiceListState<T> = { readonly dataState: DataState; readonly items: readonly T[] };
+type ServiceListState<T> = { readonly dataState: DataState; readonly items: readonly T[] };
 
 /** Calls `onResume` whenever the app comes back to the foreground; returns the release. */
 function observeResume(onResume: () => void): () => void {
