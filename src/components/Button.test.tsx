@@ -86,6 +86,29 @@ describe('Button', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it.each<[string, Partial<ButtonProps>, object, object]>([
+    ['as wide as its label', {}, { alignSelf: 'center' }, { justifyContent: 'flex-start' }],
+    [
+      'across the column',
+      { isBlock: true },
+      { alignSelf: 'stretch' },
+      { justifyContent: 'center' },
+    ],
+  ])('without or with isBlock spans %s, outside its margin', (_, props, width, row) => {
+    const { button } = renderButton({ ...props, margin: { top: 5, left: 7 } });
+    expect(style(hostParent(button))).toMatchObject({
+      ...width,
+      borderRadius: 14,
+      overflow: 'hidden',
+      marginTop: 5,
+      marginLeft: 7,
+      marginRight: 0,
+      marginBottom: 0,
+    });
+    expect(style(button)).toMatchObject({ paddingHorizontal: 20, paddingVertical: 10 });
+    expect(style(hostParent(screen.getByText('Войти')))).toMatchObject(row);
+  });
+
   it('takes no space at all when not visible', () => {
     render(
       <View>
