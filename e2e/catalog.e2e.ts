@@ -111,10 +111,14 @@ describe('catalogue', () => {
     await page.waitForTimeout(300); // the box's fade-in
     await screenshot(page, 'catalogue error box');
 
-    await liftFault('mobileApp/catalog.php');
+    // Back, if slowly: the dots show while the retry waits.
+    await setFault('mobileApp/catalog.php', { mode: 'delay', delayMs: 1500 });
     // The browser itself may retry a dropped request, so count from here.
     const failedRequests = (await receivedRequests('mobileApp/catalog.php')).length;
     await page.getByRole('button', { name: 'Повторить' }).click();
+    await page.getByRole('progressbar', { name: 'Загрузка' }).waitFor();
+    expect(await page.getByText('Просмотр в данный момент недоступен').count()).toBe(0);
+    await screenshot(page, 'catalogue loading again');
     await productRow(page, firstProduct).waitFor();
     expect(await page.getByText('Просмотр в данный момент недоступен').count()).toBe(0);
     expect(await receivedRequests('mobileApp/catalog.php')).toHaveLength(failedRequests + 1);
