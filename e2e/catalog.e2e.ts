@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { fixture } from '../service/store';
-import { liftFault, openApp, receivedRequests, screenshot, serviceUrl, setFault } from './harness';
+import { openApp, receivedRequests, screenshot, serviceUrl, setFault } from './harness';
 
 const firstCategory = fixture.categories[0];
 const [firstProduct, secondProduct] = firstCategory.products;
