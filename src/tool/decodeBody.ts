@@ -8,7 +8,10 @@ function decodeLatin1(bytes: Uint8Array): string {
   const chunkSize = 0x2000;
   let text = '';
   for (let start = 0; start < bytes.length; start += chunkSize) {
-    text += String.fromCharCode(...bytes.subarray(start, start + chunkSize));
+    const chunk = bytes.subarray(start, start + chunkSize);
+    // `apply` takes any array-like; passing the bytes as they are is several times faster
+    // than spreading them into an array.
+    text += String.fromCharCode.apply(null, chunk as unknown as number[]);
   }
   return text;
 }
