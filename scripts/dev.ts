@@ -6,10 +6,19 @@ import { spawn } from 'node:child_process';
 
 import { DEFAULT_PORT, main, startFailure } from '../service/main';
 
+const EXPO_WEB_ORIGIN = 'http://localhost:8081';
+
 async function dev(): Promise<void> {
   const port = process.env.PORT ?? String(DEFAULT_PORT);
   const publicUrl = process.env.SERVICE_PUBLIC_URL;
-  const service = await main(['--port', port, ...(publicUrl ? ['--public-url', publicUrl] : [])]);
+  const service = await main([
+    '--port',
+    port,
+    // The web version in the browser runs on Expo's own origin.
+    '--allowed-origin',
+    EXPO_WEB_ORIGIN,
+    ...(publicUrl ? ['--public-url', publicUrl] : []),
+  ]);
   const expo = spawn('npx', ['expo', 'start', ...process.argv.slice(2)], {
     stdio: 'inherit',
     env: { ...process.env, EXPO_PUBLIC_SERVICE_BASE_URL: publicUrl ?? service.baseUrl },

@@ -5,7 +5,7 @@ import { fixture } from './store';
 
 export const DEFAULT_PORT = 8080;
 
-const USAGE = `Запуск: tsx service/main.ts [--port ${DEFAULT_PORT}] [--build-dir DIR] [--public-url URL] [--faults]`;
+const USAGE = `Запуск: tsx service/main.ts [--port ${DEFAULT_PORT}] [--build-dir DIR] [--public-url URL] [--allowed-origin ORIGIN] [--faults]`;
 
 /** Where the service is and how to sign in, for the console. */
 export function banner(service: RunningService, servesApp: boolean): string {
@@ -31,6 +31,7 @@ export async function main(args: readonly string[]): Promise<RunningService> {
       port: { type: 'string', default: String(DEFAULT_PORT) },
       'build-dir': { type: 'string' },
       'public-url': { type: 'string' },
+      'allowed-origin': { type: 'string' },
       faults: { type: 'boolean', default: false },
     },
   });
@@ -44,6 +45,7 @@ export async function main(args: readonly string[]): Promise<RunningService> {
     port,
     buildDir: values['build-dir'],
     publicUrl,
+    allowedOrigin: values['allowed-origin'],
     faults: values.faults,
   });
   console.log(banner(service, values['build-dir'] !== undefined));

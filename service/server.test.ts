@@ -415,3 +415,18 @@ describe('fault injection', () => {
     }
   });
 });
+
+describe('another origin', () => {
+  it('may read the replies only when the service names it', async () => {
+    const origin = 'http://localhost:8081';
+    const open = await startTestService({ allowedOrigin: origin });
+    try {
+      const reply = await open.fetch('mobileApp/catalog.php');
+      expect(reply.headers.get('access-control-allow-origin')).toBe(origin);
+    } finally {
+      await open.close();
+    }
+    const own = await service.fetch('mobileApp/catalog.php');
+    expect(own.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});

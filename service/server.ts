@@ -25,6 +25,8 @@ export type ServiceOptions = {
   faults?: boolean;
   /** The origin the app reaches the service at, when not the listening address. */
   publicUrl?: string;
+  /** Another origin allowed to read the replies, such as "http://localhost:8081" (Expo's). */
+  allowedOrigin?: string;
   log?: (line: string) => void;
 };
 
@@ -65,7 +67,16 @@ function isForm(request: IncomingMessage): boolean {
   return type === undefined || type.split(';')[0].trim() === 'application/x-www-form-urlencoded';
 }
 
-function send(response: ServerResponse, reply: Reply, method: string): void {
+/**
+ * Writes the reply. `allowedOrigin` is the one other origin (the Expo dev server's) that may
+ * read the replies and frame the pages; the app's own build shares this origin and needs none.
+ */
+function send(
+  response: ServerResponse,
+  reply: Reply,
+  method: string,
+  allowedOrigin?: string,
+): void {
   let body = reply.body ?? Buffer.alloc(0);
   let contentType = reply.contentType;
   if (reply.json !== undefined) {
@@ -75,15 +86,16 @@ function send(response: ServerResponse, reply: Reply, method: string): void {
     body = Buffer.from(reply.html, 'utf8');
     contentType = 'text/html; charset=utf-8';
   }
+  const framers = allowedOrigin === undefined ? "'self'" : `'self' ${allowedOrigin}`;
   response.writeHead(reply.status ?? 200, {
     ...(contentType === undefined ? {} : { 'Content-Type': contentType }),
     'Content-Length': body.length,
     'X-Content-Type-Options': 'nosniff',
+    ...(allowedOrigin === undefined ? {} : { 'Access-Control-Allow-Origin': allowedOrigin }),
     ...(reply.html === undefined
       ? {}
       : {
-          'Content-Security-Policy':
-            "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'",
+          'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors ${framers}`,
         }),
     ...reply.headers,
   });
@@ -230,7 +242,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     }
     if (fault?.mode === 'delay') await sleep(fault.delayMs ?? 1000);
     const reply = await serviceReply(serviceRequest);
-    send(response, fault === undefined ? reply : bend(reply, fault), method);
+    send(response, fault === undefined ? reply : bend(reply, fault), method, options.allowedOrigin);
   }
 
   const server = createServer((request, response) => {
