@@ -36,7 +36,15 @@ export function CartWebView({ address, isShown, onPageStart, onPageFinish }: Car
 
   return (
     <View style={[styles.view, !isShown && styles.hidden]}>
-      <iframe ref={frame} src={address} title="Корзина" onLoad={onLoad} style={frameStyle} />
+      <iframe
+        ref={frame}
+        src={address}
+        title="Корзина"
+        // Media in the page plays only after a tap, as in the phone's web view.
+        allow="autoplay 'none'"
+        onLoad={onLoad}
+        style={frameStyle}
+      />
     </View>
   );
 }
