@@ -129,6 +129,13 @@ function cartCount() {
   return app.testing.screen.queryByText(/^Товаров: /)?.props.children ?? null;
 }
 
+/** The dots, and no list: product pictures have busy rings of their own. */
+async function expectLoading() {
+  const { screen } = app.testing;
+  expect(await screen.findByRole('progressbar', { name: 'Загрузка' })).toBeTruthy();
+  expect(screen.queryAllByRole('button', { name: /Ровеста|Помпа/ })).toEqual([]);
+}
+
 type ProductsPage = { name: string; params?: { products?: Product[] } };
 
 type View = ReturnType<App['renderApp']>;
@@ -146,7 +153,7 @@ describe('loading', () => {
     serveCatalogue(catalogue(), 300);
     app.renderApp([{ name: 'CatalogActivity' }]);
     const { screen } = app.testing;
-    expect(await screen.findByRole('progressbar', { name: 'Загрузка' })).toBeTruthy();
+    await expectLoading();
     expect(await screen.findByText('Ровеста 19 л')).toBeTruthy();
     for (const name of ['Вода', 'Помпы', 'Кулеры']) expect(screen.getByText(name)).toBeTruthy();
     expect(screen.queryByText('Просмотр в данный момент недоступен')).toBeNull();
@@ -168,7 +175,7 @@ describe('loading', () => {
 
     serveCatalogue(catalogue(), 300);
     press('Повторить');
-    expect(await screen.findByRole('progressbar', { name: 'Загрузка' })).toBeTruthy();
+    await expectLoading();
     expect(screen.queryByText('Просмотр в данный момент недоступен')).toBeNull();
     expect(await screen.findByText('Ровеста 19 л')).toBeTruthy();
     expect(catalogRequests()).toBe(2);
@@ -271,7 +278,7 @@ describe('the cart', () => {
     serveCatalogue(catalogue(), 500);
     press('Обновить');
     expect(cartCount()).toBeNull();
-    expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBeTruthy();
+    await expectLoading();
     expect(await screen.findByText('Ровеста 19 л')).toBeTruthy();
     expect(catalogRequests()).toBe(2);
   });
@@ -343,7 +350,7 @@ describe('lifecycle', () => {
     expect(cartCount()).toBe('Товаров: 1');
     act(() => changeTo('active'));
     expect(cartCount()).toBeNull();
-    expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBeTruthy();
+    await expectLoading();
     expect(await screen.findByText('Ровеста 19 л')).toBeTruthy();
     expect(catalogRequests()).toBe(2);
   });
