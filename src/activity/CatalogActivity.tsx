@@ -27,7 +27,7 @@ export function CatalogActivity() {
 
   useRefreshTitle(navigation, 'Какую воду Вам привезти?', load);
 
-  const order = useCallback(() => {
+  const checkOut = useCallback(() => {
     closeDialog();
     void openCart();
   }, [closeDialog, openCart]);
@@ -54,7 +54,7 @@ export function CatalogActivity() {
         </View>
       )}
       <CartBar count={state.cart.length} onClear={clearCart} onOpenCart={openCart} />
-      <ProductAddedDialog product={state.addedProduct} onOrder={order} onDismiss={closeDialog} />
+      <ProductAddedDialog product={state.addedProduct} onOrder={checkOut} onDismiss={closeDialog} />
     </View>
   );
 }

@@ -10,7 +10,7 @@ import type { CatalogParamList } from '../navigation';
 import { DataState } from '../tool/DataState';
 import { EventManager } from '../tool/EventManager';
 
-export type CatalogState = {
+type CatalogState = {
   dataState: DataState;
   /** The catalogue as last received. */
   categories: readonly CategoryProduct[];
