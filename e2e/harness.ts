@@ -24,6 +24,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import type { FaultMode } from '../service/faults';
 import type { ReceivedRequest } from '../service/server';
 import { fixture } from '../service/store';
+import { phoneContextOptions } from './browser';
 
 export type { ReceivedRequest };
 
@@ -68,16 +69,7 @@ async function connectedBrowser(): Promise<Browser> {
 
 /** The app in a fresh browser context sized and behaving like a phone. */
 export async function openApp(options: OpenAppOptions = {}): Promise<AppPage> {
-  const context = await (
-    await connectedBrowser()
-  ).newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ru-RU',
-    timezoneId: 'Europe/Moscow',
-  });
+  const context = await (await connectedBrowser()).newContext(phoneContextOptions);
   openContexts.push(context);
   // Shorter than the test's own limit, so a missing control fails with Playwright's message.
   context.setDefaultTimeout(10_000);
@@ -85,11 +77,14 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppPage> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   if (options.storage !== undefined) {
-    // Same origin as the app: storage written on the service's home page is the app's.
-    await page.goto(serviceUrl);
+    // A blank page of the app's origin, answered in the browser so the service sees nothing.
+    const blank = `${serviceUrl}__blank`;
+    await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '' }));
+    await page.goto(blank);
     await page.evaluate((entries) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, options.storage);
+    await page.unroute(blank);
   }
   await page.goto(appUrl + (options.path ?? ''));
   lastPage = page;
