@@ -18,6 +18,7 @@ NativeModules.RNCWebViewModule = {
 };
 
 // The real provider waits for native insets before drawing anything.
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );

@@ -1,14 +1,29 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { App } from './App';
-import { renderApp } from './test-utils';
 
-test('the app opens on the start page', async () => {
+test('the app opens on the start screen with its two ways in', async () => {
+  // The water steps on a timer; fake timers keep its updates inside the test's act().
+  jest.useFakeTimers();
   render(<App />);
-  expect(await screen.findByText('AppActivity')).toBeTruthy();
+  expect(await screen.findByRole('button', { name: 'Войти' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Быстрый заказ' })).toBeTruthy();
+  jest.useRealTimers();
 });
 
-test('the test helper shows the top page of a given stack', async () => {
-  renderApp([{ name: 'AppActivity' }, { name: 'LoginActivity' }]);
-  expect(await screen.findByText('LoginActivity')).toBeTruthy();
+test.each([
+  ['http://service.example/', 'https'],
+  ['https://service.example', 'end with "/"'],
+  ['service.example/', 'absolute'],
+])('a build for %s stops at start and names the setting', (address, reason) => {
+  jest.isolateModules(() => {
+    process.env.EXPO_PUBLIC_SERVICE_BASE_URL = address;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- reads the address anew
+    const isolated = require('./App') as typeof import('./App');
+    render(<isolated.App />);
+  });
+  const message = screen.getByRole('alert');
+  expect(message).toHaveTextContent(/EXPO_PUBLIC_SERVICE_BASE_URL/);
+  expect(message).toHaveTextContent(new RegExp(reason));
+  delete process.env.EXPO_PUBLIC_SERVICE_BASE_URL;
 });

@@ -21,3 +21,10 @@ it.each([
 ] as const)('primary swatch shade %i is primaryColor at alpha 0x%s', (shade, alpha) => {
   expect(primarySwatch[shade]).toBe(`${Config.primaryColor.slice(0, 7)}${alpha}`);
 });
+
+it("takes the theme's light primary from primaryColor, not primaryLightColor", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- keeps this file free of Paper
+  const { paperTheme } = require('./theme') as typeof import('./theme');
+  expect(paperTheme.colors.primaryContainer).toBe(Config.primaryColor);
+  expect(paperTheme.colors.primaryContainer).not.toBe(Config.primaryLightColor);
+});

@@ -22,6 +22,8 @@ export const paperTheme: MD3Theme = {
   colors: {
     ...MD3LightTheme.colors,
     primary: Config.primaryColor,
+    // The light primary colour is primaryColor itself, not primaryLightColor.
+    primaryContainer: Config.primaryColor,
     background: Config.activityBackColor,
     surface: Config.activityBackColor,
     // Dialogs stay plain white instead of Material 3's tinted surface.
