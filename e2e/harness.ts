@@ -132,9 +132,11 @@ export type FaultSpec = { mode: FaultMode; delayMs?: number; status?: number };
 /**
  * Makes an endpoint ("mobileApp/catalog.php"; a trailing "*" covers a prefix, as in
  * "mobileApp/images/*") misbehave until lifted or reset: 'drop' closes the connection without
- * a reply, 'delay' answers after `delayMs`, 'not-json' answers an HTML body, 'wrong-shape'
- * answers an object for a JSON array or an array for a JSON object, 'status' answers the
- * usual body with `status` (500 by default).
+ * a reply, 'delay' answers after `delayMs` (or as soon as the fault is lifted), 'not-json'
+ * answers an HTML body, 'wrong-shape' answers an object for a JSON array or an array for a
+ * JSON object, 'status' answers the usual body with `status` (500 by default), 'error'
+ * answers `status` (500 by default) with the service's own error, without acting on the request
+ * (`{ status: 'error', message }` for an endpoint, an error page for anything else).
  */
 export async function setFault(endpoint: string, fault: FaultSpec): Promise<void> {
   await control('POST', 'fault', { endpoint, ...fault });

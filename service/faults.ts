@@ -1,7 +1,7 @@
-export type FaultMode = 'drop' | 'delay' | 'not-json' | 'wrong-shape' | 'status';
+export type FaultMode = 'drop' | 'delay' | 'not-json' | 'wrong-shape' | 'status' | 'error';
 export type Fault = { mode: FaultMode; delayMs?: number; status?: number };
 
-const MODES: readonly FaultMode[] = ['drop', 'delay', 'not-json', 'wrong-shape', 'status'];
+const MODES: readonly FaultMode[] = ['drop', 'delay', 'not-json', 'wrong-shape', 'status', 'error'];
 const MAX_DELAY_MS = 120_000;
 
 /** Reads a control request `{ endpoint, mode, delayMs?, status? }`, or says what is wrong. */
@@ -31,15 +31,46 @@ export function parseFault(input: unknown): { endpoint: string; fault: Fault } |
 /** Faults by endpoint path; a path ending in "*" covers every path it begins. */
 export class Faults {
   private readonly byEndpoint = new Map<string, Fault>();
+  /** The replies each delay holds back, by the fault that holds them. */
+  private readonly held = new Map<Fault, Set<() => void>>();
 
   set(endpoint: string, fault: Fault): void {
+    this.release(this.byEndpoint.get(endpoint));
     this.byEndpoint.set(endpoint, fault);
   }
 
-  /** Lifts the fault of one endpoint, or every fault. */
+  /** Lifts the fault of one endpoint, or every fault; replies they hold back go out now. */
   lift(endpoint?: string): void {
-    if (endpoint === undefined) this.byEndpoint.clear();
-    else this.byEndpoint.delete(endpoint.replace(/^\//, ''));
+    const lifted =
+      endpoint === undefined ? [...this.byEndpoint.keys()] : [endpoint.replace(/^\//, '')];
+    for (const path of lifted) {
+      this.release(this.byEndpoint.get(path));
+      this.byEndpoint.delete(path);
+    }
+  }
+
+  /**
+   * Waits out a delay: `delayMs`, or less when the fault is lifted or replaced first, so a test
+   * that has seen the wait need not sit through all of it.
+   */
+  delay(fault: Fault): Promise<void> {
+    return new Promise((resolve) => {
+      const waiting = this.held.get(fault) ?? new Set<() => void>();
+      this.held.set(fault, waiting);
+      const done = () => {
+        clearTimeout(timer);
+        waiting.delete(done);
+        if (waiting.size === 0) this.held.delete(fault);
+        resolve();
+      };
+      const timer = setTimeout(done, fault.delayMs ?? 1000);
+      waiting.add(done);
+    });
+  }
+
+  private release(fault: Fault | undefined): void {
+    if (fault === undefined) return;
+    for (const done of [...(this.held.get(fault) ?? [])]) done();
   }
 
   find(path: string): Fault | undefined {

@@ -361,6 +361,15 @@ describe('fault injection', () => {
         expect(await reply.json()).toHaveLength(fixture.categories.length);
       },
     ],
+    [
+      'error',
+      {},
+      async (request: Promise<Response>) => {
+        const reply = await request;
+        expect(reply.status).toBe(500);
+        expect(await reply.json()).toMatchObject({ status: 'error' });
+      },
+    ],
   ])('"%s" does what it says until lifted', async (mode, extra, check) => {
     expect((await setFault({ endpoint: 'mobileApp/catalog.php', mode, ...extra })).status).toBe(
       200,
@@ -386,6 +395,21 @@ describe('fault injection', () => {
     const reply = await service.fetch('mobileApp/agreement.php');
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     expect(await reply.json()).toEqual({ text: fixture.agreement });
+  });
+
+  it('"error" answers a page with an error page, and the request does nothing', async () => {
+    await setFault({ endpoint: 'mobileApp/personal/cart/', mode: 'error', status: 502 });
+    const [account] = fixture.accounts;
+    const { token } = await service.signIn(account.phone, account.password);
+    const order = await service.postForm('mobileApp/personal/cart/', [
+      ['token', token ?? ''],
+      ['productsIds[]', String(fixture.categories[0].products[0].id)],
+    ]);
+    expect(order.status).toBe(502);
+    expect(order.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await order.text()).toContain('Внутренняя ошибка');
+    const orders = await service.fetch(`mobileApp/orders.php?token=${token}`);
+    expect(await orders.json()).toHaveLength(account.orders.length);
   });
 
   it('a path ending in "*" covers every path it begins, and reset lifts it', async () => {

@@ -1,6 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import {
   CART_PATH,
@@ -13,6 +12,7 @@ import {
 } from './endpoints';
 import { Faults, parseFault, type Fault } from './faults';
 import { generatedCatalog, MAX_GENERATED_PRODUCTS } from './generatedCatalog';
+import { errorPage } from './pages';
 import { staticReply } from './staticFiles';
 import { Store } from './store';
 
@@ -240,7 +240,16 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       request.socket.destroy();
       return;
     }
-    if (fault?.mode === 'delay') await sleep(fault.delayMs ?? 1000);
+    if (fault?.mode === 'delay') await faults.delay(fault);
+    if (fault?.mode === 'error') {
+      // A server that failed before acting: its own error, as JSON for an endpoint, else a page.
+      const status = fault.status ?? 500;
+      const failure = endpoints.has(path)
+        ? errorReply(status, 'Внутренняя ошибка')
+        : { status, html: errorPage('Внутренняя ошибка') };
+      send(response, failure, method, options.allowedOrigin);
+      return;
+    }
     const reply = await serviceReply(serviceRequest);
     send(response, fault === undefined ? reply : bend(reply, fault), method, options.allowedOrigin);
   }
