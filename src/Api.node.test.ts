@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each Api instance is loaded in its own module registry */
 import type AsyncStorageStatic from '@react-native-async-storage/async-storage';
+import type * as SecureStoreModule from 'expo-secure-store';
 
 import { CategoryProduct } from './entity/CategoryProduct';
 import { Order } from './entity/Order';
@@ -18,6 +19,8 @@ type Loaded = {
   Api: typeof import('./Api').Api;
   diagnosticLine: typeof import('./Api').diagnosticLine;
   storage: typeof AsyncStorageStatic;
+  /** Where the token lives (the in-memory stand-in of the platform's secure store). */
+  secureStore: typeof SecureStoreModule;
   events: typeof EventManagerType;
 };
 
@@ -31,6 +34,7 @@ function loadApi(baseUrl: string): Loaded {
       Api: api.Api,
       diagnosticLine: api.diagnosticLine,
       storage: require('@react-native-async-storage/async-storage'),
+      secureStore: require('expo-secure-store'),
       events: require('./tool/EventManager').EventManager,
     };
   });
@@ -50,12 +54,13 @@ function expectNoTokenIn(line: string) {
 let server: TestServer;
 let Api: Loaded['Api'];
 let storage: Loaded['storage'];
+let secureStore: Loaded['secureStore'];
 let logLines: string[];
 const allLogLines: string[] = [];
 
 beforeAll(async () => {
   server = await startTestServer();
-  ({ Api, storage } = loadApi(server.baseUrl));
+  ({ Api, storage, secureStore } = loadApi(server.baseUrl));
 });
 
 afterAll(async () => {
@@ -66,6 +71,7 @@ afterAll(async () => {
 beforeEach(async () => {
   server.requests.length = 0;
   await storage.clear();
+  await secureStore.deleteItemAsync('user.token');
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     const line = parts.map(String).join(' ');
@@ -76,16 +82,31 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function signIn() {
-  await storage.multiSet([
-    ['user.id', '17'],
-    ['user.token', TOKEN],
-  ]);
+type Stores = Pick<Loaded, 'storage' | 'secureStore'>;
+
+/** Stores `keys` where the app keeps them: the token in the secure store, the rest beside it. */
+async function storeIn({ storage: preferences, secureStore: secure }: Stores, keys: object) {
+  for (const [key, value] of Object.entries(keys)) {
+    await (key === 'user.token'
+      ? secure.setItemAsync(key, value)
+      : preferences.setItem(key, value));
+  }
 }
 
-async function stored() {
-  return Object.fromEntries(await storage.multiGet(['user.id', 'user.token', 'login']));
+const store = (keys: object) => storeIn({ storage, secureStore }, keys);
+
+async function signIn() {
+  await store({ 'user.id': '17', 'user.token': TOKEN });
 }
+
+async function storedIn({ storage: preferences, secureStore: secure }: Stores) {
+  return {
+    ...Object.fromEntries(await preferences.multiGet(['user.id', 'login'])),
+    'user.token': await secure.getItemAsync('user.token'),
+  };
+}
+
+const stored = () => storedIn({ storage, secureStore });
 
 const water = new Product({ id: 1, name: 'Вода 19 л', imageUrl: 'https://x/1.png' });
 const pump = new Product({ id: 2, name: 'Помпа', imageUrl: 'https://x/2.png' });
@@ -208,13 +229,7 @@ describe('requests on the wire', () => {
 });
 
 describe('sign-in', () => {
-  beforeEach(() =>
-    storage.multiSet([
-      ['user.id', '1'],
-      ['user.token', 'old'],
-      ['login', '+79001234567'],
-    ]),
-  );
+  beforeEach(() => store({ 'user.id': '1', 'user.token': 'old', login: '+79001234567' }));
 
   const unchanged = { 'user.id': '1', 'user.token': 'old', login: '+79001234567' };
 
@@ -490,10 +505,7 @@ describe('failures', () => {
     const closed = await startTestServer();
     await closed.close();
     const offline = loadApi(closed.baseUrl);
-    await offline.storage.multiSet([
-      ['user.id', '17'],
-      ['user.token', TOKEN],
-    ]);
+    await storeIn(offline, { 'user.id': '17', 'user.token': TOKEN });
     const results = [
       await offline.Api.login('1', '2'),
       await offline.Api.rememberPassSMS('1'),
@@ -523,10 +535,7 @@ describe('failures', () => {
     ['profiles', () => Api.profiles()],
     ['profileDelete', () => Api.profileDelete('p1')],
   ] as const)('%s fails without a request when the stored id is unreadable', async (_n, call) => {
-    await storage.multiSet([
-      ['user.id', 'seventeen'],
-      ['user.token', TOKEN],
-    ]);
+    await store({ 'user.id': 'seventeen', 'user.token': TOKEN });
     expect(await call()).toBeFalsy();
     expect(server.requests).toEqual([]);
     expect(logLines).toEqual([expect.stringContaining('user.id')]);
@@ -577,8 +586,7 @@ describe('the diagnostic line', () => {
     server.reply('mobileApp/login.php', { json: { id: 5, token: TOKEN } });
     const refuse = (key: string, value: string) =>
       Promise.reject(new Error(`cannot write ${key}=${value}`));
-    const setItem = jest.mocked(storage.setItem);
-    setItem.mockImplementationOnce(setItem.getMockImplementation()!).mockImplementationOnce(refuse);
+    jest.mocked(secureStore.setItemAsync).mockImplementationOnce(refuse);
     expect(await Api.login('1', '2')).toEqual(new User(5, TOKEN));
     expect(await Api.getCurrentUser()).toEqual(new User(5));
     expect(logLines).toEqual([expect.stringContaining('cannot write user.token=')]);
@@ -613,7 +621,7 @@ describe('the stored sign-in', () => {
     [{ 'user.id': '-3', 'user.token': 't' }, new User(-3, 't')],
     [{ 'user.id': '17', 'user.token': TOKEN }, new User(17, TOKEN)],
   ])('%j is read as %s', async (keys, user) => {
-    await storage.multiSet(Object.entries(keys));
+    await store(keys);
     expect(await Api.getCurrentUser()).toEqual(user);
   });
 
@@ -632,26 +640,29 @@ describe('the stored sign-in', () => {
 
     beforeEach(async () => {
       instance = loadApi(server.baseUrl);
-      await instance.storage.multiSet([
-        ['user.id', '17'],
-        ['user.token', TOKEN],
-        ['login', '+79001234567'],
-      ]);
+      await storeIn(instance, { 'user.id': '17', 'user.token': TOKEN, login: '+79001234567' });
       steps = [];
-      const { storage: store } = instance;
-      jest.spyOn(store, 'removeItem').mockImplementation(async (key) => {
-        await store.multiRemove([key]);
+      const { storage: preferences, secureStore: secure } = instance;
+      jest.spyOn(preferences, 'removeItem').mockImplementation(async (key) => {
+        await preferences.multiRemove([key]);
         steps.push(`removed ${key}`);
+      });
+      const deleteToken = jest.mocked(secure.deleteItemAsync).getMockImplementation()!;
+      jest.mocked(secure.deleteItemAsync).mockImplementation(async (key) => {
+        await deleteToken(key);
+        steps.push(`removed ${key} from the secure store`);
       });
       instance.events.emitter.subscribe('LOGOUT', 'test', () => steps.push('LOGOUT'));
     });
 
     it('removes the sign-in, keeps the phone, then announces it', async () => {
       await instance.Api.logout();
-      expect(steps).toEqual(['removed user.id', 'removed user.token', 'LOGOUT']);
-      expect(
-        Object.fromEntries(await instance.storage.multiGet(['user.id', 'user.token', 'login'])),
-      ).toEqual({
+      expect(steps).toEqual([
+        'removed user.id',
+        'removed user.token from the secure store',
+        'LOGOUT',
+      ]);
+      expect(await storedIn(instance)).toEqual({
         'user.id': null,
         'user.token': null,
         login: '+79001234567',
@@ -659,11 +670,14 @@ describe('the stored sign-in', () => {
       expect(await instance.Api.getCurrentUser()).toEqual(new User());
     });
 
-    it('stops before "LOGOUT" when a removal fails', async () => {
-      jest.mocked(instance.storage.removeItem).mockRejectedValueOnce(new Error('disk full'));
+    it.each([
+      ['the id', () => instance.storage.removeItem, []],
+      ['the token', () => instance.secureStore.deleteItemAsync, ['removed user.id']],
+    ])('stops before "LOGOUT" when removing %s fails', async (_, removal, done) => {
+      jest.mocked(removal()).mockRejectedValueOnce(new Error('disk full'));
       await expect(instance.Api.logout()).rejects.toThrow('disk full');
-      expect(steps).toEqual([]);
-      expect(await instance.storage.getItem('user.token')).toBe(TOKEN);
+      expect(steps).toEqual(done);
+      expect(await instance.secureStore.getItemAsync('user.token')).toBe(TOKEN);
     });
   });
 });

@@ -1,9 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { Api } from '../Api';
 import { User } from '../entity/User';
+import { clearDeviceStores, storeKeys } from '../tool/storageTesting';
 import { renderApp } from '../test-utils';
 
 // Every other page is an empty stand-in, so only the start screen runs here.
@@ -58,7 +58,7 @@ describe('AppActivity', () => {
     jest.useFakeTimers();
     jest.clearAllMocks();
     jest.restoreAllMocks();
-    await AsyncStorage.clear();
+    await clearDeviceStores();
   });
   afterEach(() => jest.useRealTimers());
 
@@ -87,7 +87,7 @@ describe('AppActivity', () => {
     ['the stored id cannot be read', { 'user.id': '7x', 'user.token': 'secret-token' }, 1],
   ])('shows the start screen when %s', async (_, stored: Record<string, string>, logLines) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await AsyncStorage.multiSet(Object.entries(stored));
+    await storeKeys(stored);
     const { navigation } = renderApp();
     expect(await screen.findByRole('button', { name: 'Войти' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Быстрый заказ' })).toBeOnTheScreen();
@@ -97,10 +97,7 @@ describe('AppActivity', () => {
   });
 
   it('puts the personal area in its place for a stored token, never showing the start screen', async () => {
-    await AsyncStorage.multiSet([
-      ['user.id', '7'],
-      ['user.token', 'abc'],
-    ]);
+    await storeKeys({ 'user.id': '7', 'user.token': 'abc' });
     const { navigation } = renderApp();
     let isStartScreenSeen = false;
     await waitFor(() => {
@@ -158,10 +155,7 @@ describe('AppActivity', () => {
     it('moves on to the personal area once a token has been stored meanwhile', async () => {
       const { navigation } = renderApp();
       await screen.findByRole('button', { name: 'Войти' });
-      await AsyncStorage.multiSet([
-        ['user.id', '7'],
-        ['user.token', 'abc'],
-      ]);
+      await storeKeys({ 'user.id': '7', 'user.token': 'abc' });
       moveAppTo('background');
       moveAppTo('active');
       await waitFor(() => expect(pageNames(navigation)).toEqual(['MainActivity']));

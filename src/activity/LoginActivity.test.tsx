@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import type { TestReply } from '../test-server';
+import { storedKeys } from '../tool/storageTesting';
 import {
   formFields,
   heldReply,
@@ -145,7 +146,9 @@ describe('signing in', () => {
 
     held.release(signedIn);
     // The service client still stores the sign-in; the closed screen must not act on it.
-    await waitFor(async () => expect(await AsyncStorage.getItem('user.token')).toBe('token-7'));
+    await waitFor(async () =>
+      expect(await storedKeys(['user.token'])).toEqual({ 'user.token': 'token-7' }),
+    );
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(pageNames(navigation)).toEqual(['AppActivity']);
   });

@@ -6,6 +6,7 @@ import {
   type TestAnswer,
   type TestServer,
 } from '../test-server';
+import { clearDeviceStores } from '../tool/storageTesting';
 import type { renderApp as RenderApp } from '../test-utils';
 
 /** What the sign-in screens' tests share: one loopback service and the app pointed at it. */
@@ -32,7 +33,7 @@ export function setUpSignInTesting(): SignInTesting {
   });
   beforeEach(async () => {
     testing.server.requests.length = 0;
-    await AsyncStorage.clear();
+    await clearDeviceStores();
     jest.clearAllMocks();
   });
   afterAll(() => testing.server.close());

@@ -1,10 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { tokenStore } from './TokenStore';
+import type { TextStore } from './TokenStore.types';
+
 export type StorageKey = 'user.id' | 'user.token' | 'login';
 
+/** The access token goes to the platform's secure storage; the rest to the preference store. */
+function storeOf(key: StorageKey): TextStore {
+  return key === 'user.token' ? tokenStore : AsyncStorage;
+}
+
 /**
- * The sign-in store over the device's preference store. Operations are chained so that they
- * take effect in the order they are issued, whatever the store does underneath.
+ * The sign-in store over the device's stores. Operations are chained so that they take effect
+ * in the order they are issued, across both stores and whatever each does underneath.
  */
 let queue: Promise<unknown> = Promise.resolve();
 
@@ -16,16 +24,16 @@ function enqueue<T>(operation: () => Promise<T>): Promise<T> {
 
 export const Storage = {
   get(key: StorageKey): Promise<string | undefined> {
-    return enqueue(async () => (await AsyncStorage.getItem(key)) ?? undefined);
+    return enqueue(async () => (await storeOf(key).getItem(key)) ?? undefined);
   },
 
   /** An absent value removes the key. */
   set(key: StorageKey, value: string | undefined): Promise<void> {
     if (value === undefined) return Storage.remove(key);
-    return enqueue(() => AsyncStorage.setItem(key, value));
+    return enqueue(() => storeOf(key).setItem(key, value));
   },
 
   remove(key: StorageKey): Promise<void> {
-    return enqueue(() => AsyncStorage.removeItem(key));
+    return enqueue(() => storeOf(key).removeItem(key));
   },
 };

@@ -1,8 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dialog } from 'react-native-paper';
 
 import type { TestAnswer } from '../../test-server';
+import { storedKeys } from '../../tool/storageTesting';
 import {
   heldReply,
   profileDeletePath,
@@ -132,10 +132,10 @@ describe('"Выйти из личного кабинета"', () => {
         'AppActivity',
       ]),
     );
-    expect(await AsyncStorage.multiGet(['user.id', 'user.token'])).toEqual([
-      ['user.id', null],
-      ['user.token', null],
-    ]);
+    expect(await storedKeys(['user.id', 'user.token'])).toEqual({
+      'user.id': null,
+      'user.token': null,
+    });
     expect(testing.server.requests.slice(requestsBefore)).toEqual([]);
     whileLoading.release({ json: [anna] });
   });

@@ -5,6 +5,7 @@ import { WebView } from 'react-native-webview';
 
 import { Product } from '../../entity/Product';
 import { EventManager, type AppEvent } from '../../tool/EventManager';
+import { clearDeviceStores, storeKeys } from '../../tool/storageTesting';
 import { backTab } from './BackCallback';
 import { openCartWith, ordersPath, serveCatalogue, setUpPersonalTesting } from './personalTesting';
 
@@ -62,11 +63,11 @@ test('with no products the address ends with the token', async () => {
 });
 
 test.each([
-  ['no token stored', ['user.id', '7']],
-  ['a stored id that is not a number', ['user.id', 'seven']],
+  ['no token stored', { 'user.id': '7' }],
+  ['a stored id that is not a number', { 'user.id': 'seven', 'user.token': 't' }],
 ])('%s leaves the page empty below its title', async (_, stored) => {
-  await AsyncStorage.clear();
-  await AsyncStorage.setItem(stored[0], stored[1]);
+  await clearDeviceStores();
+  await storeKeys(stored);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const view = openCart([product(5)]);
   await waitFor(() => expect(AsyncStorage.getItem).toHaveBeenCalledWith('user.id'));

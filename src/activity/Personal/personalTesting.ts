@@ -1,9 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { startTestServer, type TestAnswer, type TestServer } from '../../test-server';
 import type { renderApp as RenderApp } from '../../test-utils';
+import { clearDeviceStores, storeKeys } from '../../tool/storageTesting';
 
 /** A token with characters that a query value must percent-encode. */
 export const token = 'tök en/7+&=?';
@@ -42,11 +42,8 @@ export function setUpPersonalTesting(): PersonalTesting {
     for (const path of [ordersPath, profilesPath, catalogPath]) {
       testing.server.reply(path, { json: [] });
     }
-    await AsyncStorage.clear();
-    await AsyncStorage.multiSet([
-      ['user.id', '7'],
-      ['user.token', token],
-    ]);
+    await clearDeviceStores();
+    await storeKeys({ 'user.id': '7', 'user.token': token });
   });
   afterAll(() => testing.server.close());
   return testing;
