@@ -3,12 +3,11 @@ import { render, screen } from '@testing-library/react-native';
 import { App } from './App';
 
 test('the app opens on the start screen with its two ways in', async () => {
-  // The water steps on a timer; fake timers keep its updates inside the test's act().
-  jest.useFakeTimers();
-  render(<App />);
+  const { unmount } = render(<App />);
   expect(await screen.findByRole('button', { name: 'Войти' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Быстрый заказ' })).toBeTruthy();
-  jest.useRealTimers();
+  // Stops the water's timer before it updates outside the test.
+  unmount();
 });
 
 test.each([
