@@ -613,6 +613,56 @@ describe('the diagnostic line', () => {
   });
 });
 
+describe('the service base address', () => {
+  const { serviceBaseAddressProblem } = require('./Api') as typeof import('./Api');
+
+  it.each([
+    ['plain http to another host', 'http://example.com/', /must use https/],
+    ['plain http to a private address', 'http://10.0.0.1/', /must use https/],
+    ['plain http to a name that starts like loopback', 'http://127.0.0.1.evil.example/', /https/],
+    ['plain http to localhost as a subdomain', 'http://localhost.evil.example/', /https/],
+    ['no trailing "/"', 'https://x.example', /must end with "\/"/],
+    ['a path without trailing "/"', 'https://x.example/api', /must end with "\/"/],
+    ['another scheme', 'ftp://x.example/', /must use https/],
+    ['a script', 'javascript://x.example/', /must use https/],
+    ['a relative address', '/mobile/', /not an absolute address/],
+    ['no "//"', 'https:x.example/', /not an absolute address/],
+    ['a leading space', ' https://x.example/', /not an absolute address/],
+    ['a query', 'https://x.example/?a=/', /query/],
+    ['a fragment', 'https://x.example/#/', /fragment/],
+    ['a backslash', 'http:/\\127.0.0.1/', /not an absolute address/],
+    ['a backslash in the host', 'https://x.example\\/', /"\\"/],
+    ['an empty "@"', 'https://@x.example/', /credentials/],
+    ['upper case', 'HTTPS://X.EXAMPLE/', /normal form/],
+    ['a dot segment', 'https://x.example/a/../', /normal form/],
+    ['no host', 'https:///', /normal form/],
+  ])('refuses %s: %s', (_name, address, problem) => {
+    expect(serviceBaseAddressProblem(address)).toMatch(problem);
+  });
+
+  it.each([
+    'https://user:pw@x.example/',
+    'http://127.0.0.1@evil.example/',
+    'https://:pw@x.example/',
+  ])('refuses credentials without showing them: %s', (address) => {
+    expect(serviceBaseAddressProblem(address)).toBe(
+      'EXPO_PUBLIC_SERVICE_BASE_URL must not carry credentials',
+    );
+  });
+
+  it.each([
+    'https://x.example/',
+    'https://x.example:8443/mobile/',
+    'http://127.0.0.1:8080/',
+    'http://127.10.0.1/',
+    'http://localhost:8080/',
+    'http://[::1]:8080/',
+    'http://[::1]/',
+  ])('accepts %s', (address) => {
+    expect(serviceBaseAddressProblem(address)).toBeUndefined();
+  });
+});
+
 describe('the stored sign-in', () => {
   it.each([
     [{}, new User()],

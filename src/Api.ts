@@ -12,29 +12,49 @@ import { Storage } from './tool/Storage';
 
 const DEFAULT_SERVICE_BASE_URL = 'https://rovesta.example/';
 
+// Addresses are taken apart by hand: React Native's URL class is a few regular expressions that
+// never refuse an address and read hosts differently from the platform's own HTTP stack.
+
+/** Scheme, authority (up to the first "/", "?", "#" or "\\"), path and whatever follows. */
+const addressParts = /^([a-z][a-z\d+.-]*):\/\/([^/?#\\]*)([^?#\\]*)(.*)$/is;
+
+/** A host and port as the normal form writes them: lower case, ASCII, no credentials. */
+const plainAuthority = /^([a-z\d.-]+|\[[\da-f:.]+\])(?::\d{1,5})?$/;
+
+const loopbackHost = /^(localhost|\[::1\]|127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
+
+/** Whether `authority` (a plain host and port) is on this machine. */
+function isLoopback(authority: string): boolean {
+  return loopbackHost.test(authority.replace(/:\d+$/, ''));
+}
+
+/** Whether the app may talk to `address`: over https, or over plain http to this machine only. */
+export function isSecureOrLoopback(address: string): boolean {
+  const [, scheme = '', authority = ''] = addressParts.exec(address) ?? [];
+  if (scheme.toLowerCase() === 'https') return true;
+  const host = authority.toLowerCase();
+  return scheme.toLowerCase() === 'http' && plainAuthority.test(host) && isLoopback(host);
+}
+
 /**
  * Why `address` cannot be the service base address, or undefined when it can: it must be an
- * absolute address ending in "/", and HTTPS unless it points at this machine.
+ * absolute address ending in "/", HTTPS unless it points at this machine, and written in its
+ * normal form, since pages reached under it are recognised by comparing addresses as text.
  */
 export function serviceBaseAddressProblem(address: string): string | undefined {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return `EXPO_PUBLIC_SERVICE_BASE_URL "${address}" is not an absolute address`;
+  const setting = `EXPO_PUBLIC_SERVICE_BASE_URL "${address}"`;
+  const parts = addressParts.exec(address);
+  if (parts === null) return `${setting} is not an absolute address`;
+  const [, scheme, authority, path, rest] = parts;
+  // Not quoted: the address would show the password.
+  if (authority.includes('@')) return 'EXPO_PUBLIC_SERVICE_BASE_URL must not carry credentials';
+  if (rest !== '') return `${setting} must not carry a query, fragment or "\\"`;
+  if (!path.endsWith('/')) return `${setting} must end with "/"`;
+  if (!plainAuthority.test(authority) || /[A-Z]/.test(scheme) || /\s|%2e|\/\.\.?\//i.test(path)) {
+    return `${setting} must be written in its normal form (lower case, no spaces, no dot segments)`;
   }
-  if (!address.endsWith('/')) {
-    return `EXPO_PUBLIC_SERVICE_BASE_URL "${address}" must end with "/"`;
-  }
-  if (url.search || url.hash || url.username || url.password) {
-    return `EXPO_PUBLIC_SERVICE_BASE_URL "${address}" must not carry a query, fragment or credentials`;
-  }
-  const isLoopback =
-    url.hostname === 'localhost' ||
-    url.hostname === '[::1]' ||
-    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(url.hostname);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback)) {
-    return `EXPO_PUBLIC_SERVICE_BASE_URL "${address}" must use https (http only for a loopback host)`;
+  if (scheme !== 'https' && !(scheme === 'http' && isLoopback(authority))) {
+    return `${setting} must use https (http only for a loopback host)`;
   }
   return undefined;
 }

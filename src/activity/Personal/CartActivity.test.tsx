@@ -187,8 +187,25 @@ test.each([
   ['file:///data/data/app/shared_prefs.xml', false],
   ['javascript:alert(1)', false],
   ['intent://scan/#Intent;scheme=zxing;end', false],
+  ['http://localhost.evil.example?@127.0.0.1/', false],
+  ['content://com.android.providers.downloads/x', false],
 ])('the page may load %s inside the view: %s', async (url, isAllowed) => {
   openCart([product(5)]);
   await waitFor(() => webView());
   expect(webView().props.onShouldStartLoadWithRequest({ url })).toBe(isAllowed);
+});
+
+test('the view keeps the page away from files, other windows and plain-http content', async () => {
+  openCart([product(5)]);
+  await waitFor(() => webView());
+  expect(webView().props).toMatchObject({
+    allowFileAccess: false,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    mixedContentMode: 'never',
+    setSupportMultipleWindows: false,
+    javaScriptEnabled: true,
+    mediaPlaybackRequiresUserAction: true,
+  });
+  expect(webView().props.javaScriptCanOpenWindowsAutomatically).toBeFalsy();
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { serviceBaseAddressProblem } from '../../Api';
+import { isSecureOrLoopback } from '../../Api';
 import type { CartWebViewProps } from './CartWebView.types';
 
 /**
@@ -11,10 +11,8 @@ import type { CartWebViewProps } from './CartWebView.types';
 const originWhitelist = ['https://*', 'http://localhost*', 'http://127.*', 'http://[::1]*'];
 
 /** The whitelist matches by prefix; this decides on the exact origin. */
-const allowNavigation: WebViewProps['onShouldStartLoadWithRequest'] = ({ url }) => {
-  const origin = /^[a-z][a-z\d+.-]*:\/\/[^/?#\\]*/i.exec(url)?.[0];
-  return origin !== undefined && serviceBaseAddressProblem(origin + '/') === undefined;
-};
+const allowNavigation: WebViewProps['onShouldStartLoadWithRequest'] = ({ url }) =>
+  isSecureOrLoopback(url);
 
 /** The service's cart page in the platform's web view: no file access, no extra windows. */
 export function CartWebView({ address, isShown, onPageStart, onPageFinish }: CartWebViewProps) {
