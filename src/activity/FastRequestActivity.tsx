@@ -131,24 +131,19 @@ export function FastRequestActivity({ navigation, route }: FastRequestActivityPr
           {isWarningShown && (
             <Text style={styles.warning}>Необходимо согласиться с обработкой данных</Text>
           )}
-          {/* Buttons centre themselves; these keep them at the leading edge of the form. */}
-          <View>
-            <Button
-              text="Соглашение"
-              action={() => navigation.push('Agreement')}
-              size={14}
-              margin={{ top: 16 }}
-            />
-          </View>
-          <View>
-            <Button
-              text="Перезвоните мне!"
-              action={requestCall}
-              primary
-              size={18}
-              margin={{ top: 16 }}
-            />
-          </View>
+          <Button
+            text="Соглашение"
+            action={() => navigation.push('Agreement')}
+            size={14}
+            margin={{ top: 16 }}
+          />
+          <Button
+            text="Перезвоните мне!"
+            action={requestCall}
+            primary
+            size={18}
+            margin={{ top: 16 }}
+          />
         </View>
       )}
     </ScrollView>

@@ -98,6 +98,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   picture: { width: '100%', height: '100%' },
   column: { flexGrow: 1 },
-  // Fields span the form's width; the kit's buttons place themselves.
+  // Fields span the form's width; buttons keep their own width at its leading edge.
   form: { alignSelf: 'center', paddingTop: 40, gap: 10 },
 });

@@ -87,7 +87,7 @@ describe('Button', () => {
   });
 
   it.each<[string, Partial<ButtonProps>, object, object]>([
-    ['as wide as its label', {}, { alignSelf: 'center' }, { justifyContent: 'flex-start' }],
+    ['as wide as its label', {}, { flexDirection: 'row' }, { justifyContent: 'flex-start' }],
     [
       'across the column',
       { isBlock: true },
@@ -96,10 +96,10 @@ describe('Button', () => {
     ],
   ])('without or with isBlock spans %s, outside its margin', (_, props, width, row) => {
     const { button } = renderButton({ ...props, margin: { top: 5, left: 7 } });
-    expect(style(hostParent(button))).toMatchObject({
+    const clip = hostParent(button);
+    expect(style(clip)).toMatchObject({ borderRadius: 14, overflow: 'hidden' });
+    expect(style(hostParent(clip))).toMatchObject({
       ...width,
-      borderRadius: 14,
-      overflow: 'hidden',
       marginTop: 5,
       marginLeft: 7,
       marginRight: 0,

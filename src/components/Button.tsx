@@ -29,8 +29,9 @@ function buttonColors(primary: boolean | undefined, color?: string, backgroundCo
 }
 
 /**
- * The app's push button. Without `isBlock` it is as wide as its label and centred across its
- * parent; with it, it spans the parent's width. Taps reach `action` also while waiting.
+ * The app's push button. Without `isBlock` it is as wide as its label and sits where its parent
+ * aligns its children (at the leading edge in a stretching column); with it, it spans the
+ * parent's width. Taps reach `action` also while waiting.
  */
 export function Button({
   text,
@@ -48,37 +49,39 @@ export function Button({
   if (!isVisible) return null;
   const { fill, foreground } = buttonColors(primary, color, backgroundColor);
   return (
-    // The ripple is clipped by this view's rounded corners; the margin stays outside it.
-    <View style={[spacingStyle(margin), styles.clip, isBlock ? styles.block : styles.inline]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={text}
-        accessibilityState={{ busy: isWait }}
-        onPress={action}
-        android_ripple={{ color: Config.splashColor }}
-        style={({ pressed }) => [
-          styles.body,
-          { backgroundColor: fill },
-          pressed && Platform.OS !== 'android' && styles.pressed,
-        ]}
-      >
-        <View>
-          {/* While waiting the row stays laid out, only transparent, so the size never changes. */}
-          <View style={[styles.row, isBlock && styles.rowBlock, isWait && styles.hidden]}>
-            <Text style={[styles.label, { color: foreground, fontSize: size }]}>{text}</Text>
-            {iconData && (
-              <View style={styles.icon}>
-                <Icon data={iconData} color={foreground} />
+    <View style={[spacingStyle(margin), isBlock ? styles.block : styles.inline]}>
+      {/* The ripple is clipped by this view's rounded corners; the margin stays outside it. */}
+      <View style={styles.clip}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={text}
+          accessibilityState={{ busy: isWait }}
+          onPress={action}
+          android_ripple={{ color: Config.splashColor }}
+          style={({ pressed }) => [
+            styles.body,
+            { backgroundColor: fill },
+            pressed && Platform.OS !== 'android' && styles.pressed,
+          ]}
+        >
+          <View>
+            {/* While waiting the row stays laid out, only transparent, so the size never changes. */}
+            <View style={[styles.row, isBlock && styles.rowBlock, isWait && styles.hidden]}>
+              <Text style={[styles.label, { color: foreground, fontSize: size }]}>{text}</Text>
+              {iconData && (
+                <View style={styles.icon}>
+                  <Icon data={iconData} color={foreground} />
+                </View>
+              )}
+            </View>
+            {isWait && (
+              <View style={[StyleSheet.absoluteFill, styles.overlay]}>
+                <ProgressWait isWait size={ProgressWaitSize.medium} color={foreground} />
               </View>
             )}
           </View>
-          {isWait && (
-            <View style={[StyleSheet.absoluteFill, styles.overlay]}>
-              <ProgressWait isWait size={ProgressWaitSize.medium} color={foreground} />
-            </View>
-          )}
-        </View>
-      </Pressable>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -86,7 +89,8 @@ export function Button({
 const styles = StyleSheet.create({
   clip: { borderRadius: 14, overflow: 'hidden' },
   block: { alignSelf: 'stretch' },
-  inline: { alignSelf: 'center' },
+  // A row keeps the button as narrow as its content even where the parent stretches children.
+  inline: { flexDirection: 'row' },
   body: { paddingHorizontal: 20, paddingVertical: 10 },
   pressed: { opacity: 0.8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
