@@ -9,22 +9,26 @@ import { chromiumArgs, chromiumPath } from './browser';
 import type { E2eRun } from './run';
 
 const BUILDS_DIR = path.join(__dirname, '.build');
-const LAST_PORT_FILE = path.join(BUILDS_DIR, 'last-port');
 
-/** The last run's port when free (its build is then reused as it is), else any free one. */
-async function startOnStablePort(): Promise<RunningService> {
-  const last = existsSync(LAST_PORT_FILE) ? Number(readFileSync(LAST_PORT_FILE, 'utf8')) : 0;
+/**
+ * The stand-in (faults on, quiet) on the port of the last run that kept its builds in
+ * `buildsDir` when free (its build is then reused as it is), else on any free one.
+ */
+export async function startOnStablePort(buildsDir: string): Promise<RunningService> {
+  const lastPortFile = path.join(buildsDir, 'last-port');
+  const last = existsSync(lastPortFile) ? Number(readFileSync(lastPortFile, 'utf8')) : 0;
   const options = { faults: true, log: () => undefined };
-  return startService({ ...options, port: last }).catch(() =>
+  const service = await startService({ ...options, port: last }).catch(() =>
     startService({ ...options, port: 0 }),
   );
+  writeFileSync(lastPortFile, String(service.port));
+  return service;
 }
 
 /** One stand-in service (with faults on), one web build and one browser for the whole run. */
 export default async function globalSetup(): Promise<void> {
   await mkdir(BUILDS_DIR, { recursive: true });
-  const service = await startOnStablePort();
-  writeFileSync(LAST_PORT_FILE, String(service.port));
+  const service = await startOnStablePort(BUILDS_DIR);
   let browser: BrowserServer;
   try {
     const log = (line: string) => console.log(`\n${line}`);

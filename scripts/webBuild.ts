@@ -31,18 +31,16 @@ export async function sourceHash(serviceBaseUrl: string): Promise<string> {
   return hash.digest('hex').slice(0, 16);
 }
 
-function exportWeb(outputDir: string, serviceBaseUrl: string, tempDir: string): Promise<void> {
+/** `expo export -p web` of the Expo project in `projectDir`, with `env` added to ours. */
+export function exportWeb(
+  projectDir: string,
+  outputDir: string,
+  env: Record<string, string> = {},
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
-      cwd: ROOT,
-      // Metro keeps its cache under the temp directory, and a cached module keeps the
-      // EXPO_PUBLIC_ values it was first built with: one cache per service address.
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_PUBLIC_SERVICE_BASE_URL: serviceBaseUrl,
-        TMPDIR: tempDir,
-      },
+      cwd: projectDir,
+      env: { ...process.env, CI: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -104,7 +102,12 @@ export async function ensureWebBuild(
   await utimes(tempDir, now, now); // in use: not the oldest to prune
   log(`Сборка веб-приложения для ${serviceBaseUrl}…`);
   try {
-    await exportWeb(scratch, serviceBaseUrl, tempDir);
+    // Metro keeps its cache under the temp directory, and a cached module keeps the
+    // EXPO_PUBLIC_ values it was first built with: one cache per service address.
+    await exportWeb(ROOT, scratch, {
+      EXPO_PUBLIC_SERVICE_BASE_URL: serviceBaseUrl,
+      TMPDIR: tempDir,
+    });
     if (!(await isBuiltFor(scratch, serviceBaseUrl))) {
       throw new Error(`the web build does not use ${serviceBaseUrl}`);
     }
