@@ -1,9 +1,8 @@
 import { LiquidAnimationMap } from '../src/tool/LiquidAnimationMap';
 import { LiquidPainter } from '../src/tool/LiquidAnimationPainter';
-import { median, type BenchmarkResult } from './Benchmark';
+import { atMost, median, type Measurement } from './Benchmark';
 
 const FRAME_MS = 16;
-const BUDGET = 0.01;
 const STEPS_PER_RUN = 20_000;
 const RUNS = 9;
 const size = { width: 412, height: 700 };
@@ -24,8 +23,8 @@ function frameTime(): number {
 }
 
 /** One animation step plus building the drawn path, as a share of a 60 fps frame. */
-export function waterFrame(): BenchmarkResult {
+export function waterFrame(): Measurement {
   frameTime(); // warm-up, so the JIT has settled before anything is counted
   const ratio = median(Array.from({ length: RUNS }, frameTime)) / FRAME_MS;
-  return { name: 'water frame', ratio, budget: BUDGET, ok: ratio <= BUDGET };
+  return { name: 'water frame', ratio, budget: atMost(0.01, '%') };
 }

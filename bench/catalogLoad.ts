@@ -1,0 +1,140 @@
+/**
+ * The catalogue screen in Chromium (4× CPU throttling) with a big and a small generated
+ * catalogue, loaded in turns; three benchmarks read the same runs.
+ */
+import type { Page } from 'playwright-core';
+
+import { atMost, median, type Measurement } from './Benchmark';
+import { openPage, probe, serveCatalog, sightTime, stage } from './stage';
+
+const BIG = 5_000;
+const SMALL = 50;
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+
+type CatalogLoad = {
+  /** From the last byte of the catalogue reply to the first rows painted. */
+  firstRowsMs: number;
+  /** Product rows mounted once the list has stopped adding any. */
+  rows: number;
+  /** JS heap in use after a full garbage collection. */
+  heapBytes: number;
+  replyBytes: number;
+};
+
+type Reply = { end: number; bytes: number };
+
+function catalogReply(page: Page): Promise<Reply> {
+  return page.evaluate(() => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .find((candidate) => candidate.name.includes('mobileApp/catalog.php'));
+    if (!(entry instanceof PerformanceResourceTiming)) throw new Error('no catalogue reply');
+    return { end: entry.responseEnd, bytes: entry.decodedBodySize };
+  });
+}
+
+/** The rows once their number has not changed for a while; the list renders in batches. */
+async function settledRowCount(page: Page): Promise<number> {
+  const rowCount = () => probe<number>(page, 'rowCount()');
+  let count = await rowCount();
+  for (let stable = 0; stable < 6;) {
+    await page.waitForTimeout(250);
+    const next = await rowCount();
+    stable = next === count ? stable + 1 : 0;
+    count = next;
+  }
+  return count;
+}
+
+/** Opens the catalogue from the start screen, as a customer without an account does. */
+async function loadCatalog(size: number): Promise<CatalogLoad> {
+  await serveCatalog(size);
+  const { service } = await stage();
+  const { page, cdp, close } = await openPage(`${service.baseUrl}app/`, {
+    cpuSlowdown: CPU_SLOWDOWN,
+    sights: ['catalogRows'],
+  });
+  try {
+    await page.getByRole('button', { name: 'Быстрый заказ' }).click();
+    const rowsShown = await sightTime(page, 'catalogRows');
+    const reply = await catalogReply(page);
+    const rows = await settledRowCount(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return {
+      firstRowsMs: rowsShown - reply.end,
+      rows,
+      heapBytes: usedSize,
+      replyBytes: reply.bytes,
+    };
+  } finally {
+    await close();
+  }
+}
+
+type CatalogRuns = { small: CatalogLoad[]; big: CatalogLoad[] };
+
+let runs: Promise<CatalogRuns> | undefined;
+
+async function measure(): Promise<CatalogRuns> {
+  const measured: CatalogRuns = { small: [], big: [] };
+  await loadCatalog(SMALL); // warm-up: the service's and the browser's first page
+  for (let run = 0; run < RUNS; run++) {
+    measured.small.push(await loadCatalog(SMALL));
+    measured.big.push(await loadCatalog(BIG));
+  }
+  return measured;
+}
+
+function catalogRuns(): Promise<CatalogRuns> {
+  runs ??= measure();
+  return runs;
+}
+
+/** Each run's big load against the small one measured next to it. */
+function pairedRatios(
+  { small, big }: CatalogRuns,
+  ratio: (big: CatalogLoad, small: CatalogLoad) => number,
+): number[] {
+  return big.map((load, run) => ratio(load, small[run]));
+}
+
+export async function catalogGrowth(): Promise<Measurement> {
+  const measured = await catalogRuns();
+  return {
+    name: 'catalogue growth',
+    ratio: median(pairedRatios(measured, (big, small) => big.firstRowsMs / small.firstRowsMs)),
+    budget: atMost(1.5, '×'),
+    details: {
+      [`firstRowsMs${BIG}`]: measured.big.map((load) => load.firstRowsMs),
+      [`firstRowsMs${SMALL}`]: measured.small.map((load) => load.firstRowsMs),
+    },
+  };
+}
+
+export async function catalogRows(): Promise<Measurement> {
+  const measured = await catalogRuns();
+  return {
+    name: 'catalogue rows',
+    ratio: median(measured.big.map((load) => load.rows)),
+    budget: atMost(60, 'rows'),
+    details: { rows: measured.big.map((load) => load.rows) },
+  };
+}
+
+export async function catalogMemory(): Promise<Measurement> {
+  const measured = await catalogRuns();
+  return {
+    name: 'catalogue memory',
+    ratio: median(
+      pairedRatios(measured, (big, small) => big.heapBytes / (small.heapBytes + big.replyBytes)),
+    ),
+    budget: atMost(3, '×'),
+    details: {
+      [`heapBytes${BIG}`]: measured.big.map((load) => load.heapBytes),
+      [`heapBytes${SMALL}`]: measured.small.map((load) => load.heapBytes),
+      [`replyBytes${BIG}`]: measured.big[0].replyBytes,
+    },
+  };
+}

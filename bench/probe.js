@@ -1,0 +1,103 @@
+// Runs in the page before the page's own scripts (plain JS, as written: no build step adds
+// helpers to it). Every frame it checks whether what a person waits for is fully on screen and
+// notes the time just after that frame is painted; the benchmarks read `window.benchProbe`.
+(() => {
+  const ROW = '[role="button"][aria-label*=", № "]';
+
+  /** Drawn, and not faded: every ancestor at full opacity. */
+  function isFullyShown(element) {
+    if (element === null || !element.checkVisibility()) return false;
+    for (let node = element; node !== null; node = node.parentElement) {
+      if (Number(getComputedStyle(node).opacity) !== 1) return false;
+    }
+    return true;
+  }
+
+  function textElement(text) {
+    const xpath = `//*[text()=${JSON.stringify(text)}]`;
+    return document.evaluate(xpath, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null)
+      .singleNodeValue;
+  }
+
+  const sights = {
+    // The start screen's two ways in, faded in completely.
+    startButtons: () =>
+      ['Войти', 'Быстрый заказ'].every((name) =>
+        isFullyShown(document.querySelector(`[role="button"][aria-label="${name}"]`)),
+      ),
+    // The one line of Expo's blank app.
+    blankText: () => isFullyShown(textElement('Open up App.js to start working on your app!')),
+    // Any product row of a generated catalogue (their names end in ", № <n>").
+    catalogRows: () => document.querySelector(ROW) !== null,
+  };
+
+  const marks = {};
+  const awaited = new Set(window.benchSights ?? []);
+
+  function onFrame() {
+    for (const name of awaited) {
+      if (!sights[name]()) continue;
+      awaited.delete(name);
+      // A task queued in a frame's callbacks runs once that frame has been painted.
+      setTimeout(() => (marks[name] = performance.now()), 0);
+    }
+    if (awaited.size > 0) requestAnimationFrame(onFrame);
+  }
+  requestAnimationFrame(onFrame);
+
+  /** The gaps between frames over `durationMs`, while the phone is rocked gently. */
+  function frameIntervals(durationMs) {
+    return new Promise((resolve) => {
+      const intervals = [];
+      const started = performance.now();
+      const tilt = setInterval(() => {
+        const x = 4 * Math.sin((performance.now() - started) / 300);
+        const accelerationIncludingGravity = { x, y: 0, z: Math.sqrt(96 - x * x) };
+        window.dispatchEvent(
+          new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity }),
+        );
+      }, 50);
+      let last;
+      function step(now) {
+        if (last !== undefined) intervals.push(now - last);
+        last = now;
+        if (now - started < durationMs) requestAnimationFrame(step);
+        else {
+          clearInterval(tilt);
+          resolve(intervals);
+        }
+      }
+      requestAnimationFrame(step);
+    });
+  }
+
+  /** The scrolling element that holds the catalogue's rows. */
+  function catalogScroller() {
+    for (let node = document.querySelector(ROW); node !== null; node = node.parentElement) {
+      const { overflowY } = getComputedStyle(node);
+      if (/auto|scroll/.test(overflowY) && node.scrollHeight > node.clientHeight) return node;
+    }
+    throw new Error('no scrolling catalogue on the page');
+  }
+
+  /** Scrolls the catalogue by `dy`; whether it can go no further that way. */
+  function scrollCatalog(dy) {
+    const scroller = catalogScroller();
+    scroller.scrollTop += dy;
+    const end = dy > 0 ? scroller.scrollHeight - scroller.clientHeight : 0;
+    return Math.abs(scroller.scrollTop - end) < 1;
+  }
+
+  window.benchProbe = {
+    marks,
+    rowCount: () => document.querySelectorAll(ROW).length,
+    frameIntervals,
+    scrollCatalog,
+    // Pictures below the fold load lazily, so only those in view must have arrived.
+    picturesLoaded: () =>
+      [...document.images].every((image) => {
+        const { top, bottom } = image.getBoundingClientRect();
+        return image.complete || bottom < 0 || top > window.innerHeight;
+      }),
+  };
+})();

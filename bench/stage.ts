@@ -1,0 +1,114 @@
+/**
+ * What the browser benchmarks share, made once per run on first use: the stand-in service
+ * serving the app's web build, a second one serving Expo's blank app (the framework's floor),
+ * and one headless Chromium.
+ */
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+
+import { chromiumArgs, chromiumPath, phoneContextOptions } from '../e2e/browser';
+import { startOnStablePort } from '../e2e/globalSetup';
+import { ensureWebBuild } from '../scripts/webBuild';
+import { startService, type RunningService } from '../service/server';
+import { buildBlankApp } from './blankApp';
+
+/** Under the ignored build directory, apart from the builds of `npm start` and the journeys. */
+const BUILDS_DIR = path.resolve(__dirname, '../dist/bench');
+const PROBE = path.join(__dirname, 'probe.js');
+
+export type Stage = {
+  service: RunningService;
+  blankService: RunningService;
+  appBuildDir: string;
+  blankBuildDir: string;
+  browser: Browser;
+};
+
+/** What `probe.js` can watch for; see there. */
+export type Sight = 'startButtons' | 'blankText' | 'catalogRows';
+
+export type BenchPage = { page: Page; cdp: CDPSession; close: () => Promise<void> };
+
+let staged: Promise<Stage> | undefined;
+
+async function setUp(): Promise<Stage> {
+  await mkdir(BUILDS_DIR, { recursive: true });
+  const service = await startOnStablePort(BUILDS_DIR);
+  const log = (line: string) => console.log(line);
+  const [appBuildDir, blankBuildDir] = await Promise.all([
+    ensureWebBuild(BUILDS_DIR, service.baseUrl, log),
+    buildBlankApp(),
+  ]);
+  service.serveApp(appBuildDir);
+  const blankService = await startService({ buildDir: blankBuildDir, log: () => undefined });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: chromiumArgs(),
+    headless: true,
+  });
+  return { service, blankService, appBuildDir, blankBuildDir, browser };
+}
+
+export function stage(): Promise<Stage> {
+  staged ??= setUp();
+  return staged;
+}
+
+export async function closeStage(): Promise<void> {
+  if (staged === undefined) return;
+  const { service, blankService, browser } = await staged;
+  await Promise.all([browser.close(), service.close(), blankService.close()]);
+}
+
+export type OpenOptions = {
+  /** How many times slower the page's CPU runs (Chromium's throttling); 1 = not throttled. */
+  cpuSlowdown?: number;
+  /** What the probe notes the time of, from the page's start. */
+  sights?: readonly Sight[];
+};
+
+/**
+ * `url` in a fresh phone-sized context (empty cache), slowed down before the page's first
+ * byte, with the probe installed.
+ */
+export async function openPage(url: string, options: OpenOptions = {}): Promise<BenchPage> {
+  const { browser } = await stage();
+  const context = await browser.newContext(phoneContextOptions);
+  await context.addInitScript({
+    content: `window.benchSights = ${JSON.stringify(options.sights ?? [])};`,
+  });
+  await context.addInitScript({ path: PROBE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown ?? 1 });
+  await page.goto(url);
+  return { page, cdp, close: () => context.close() };
+}
+
+/** Calls the probe in the page: `probe(page, 'rowCount()')`. */
+export async function probe<T>(page: Page, call: string): Promise<T> {
+  return (await page.evaluate(`window.benchProbe.${call}`)) as T;
+}
+
+/** When `sight` was first fully shown, in ms from the page's start. */
+export async function sightTime(page: Page, sight: Sight): Promise<number> {
+  const mark = `window.benchProbe.marks[${JSON.stringify(sight)}]`;
+  return (await (
+    await page.waitForFunction(mark, null, { timeout: 60_000 })
+  ).jsonValue()) as number;
+}
+
+/** A control request to the stand-in's test-only routes. */
+export async function control(route: string, method = 'POST'): Promise<Response> {
+  const { service } = await stage();
+  const reply = await fetch(`${service.baseUrl}__test/${route}`, { method });
+  if (!reply.ok) throw new Error(`__test/${route}: ${reply.status} ${await reply.text()}`);
+  return reply;
+}
+
+/** The stand-in back at its fixture, then serving a generated catalogue of `size` products. */
+export async function serveCatalog(size: number): Promise<void> {
+  await control('reset');
+  await control(`catalog?size=${size}`);
+}
