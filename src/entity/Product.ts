@@ -1,6 +1,5 @@
 import { z } from 'zod';
 
-import { optionalText } from './replies';
 import { textForm } from './textForm';
 
 export type ProductFields = {
@@ -40,14 +39,30 @@ export class Product {
   }
 }
 
-/** A product object of the catalogue reply. */
+const nullableText = z.string().nullish();
+
+/**
+ * A product object of the catalogue reply. Its optional texts are checked plainly and made
+ * absent in the one transform: a transform per field costs more, over a catalogue of
+ * thousands, than parsing the reply does.
+ */
 export const ProductReply = z
   .object({
     id: z.int(),
     name: z.string(),
     imageUrl: z.string(),
-    des: optionalText,
-    location: optionalText,
-    price: optionalText,
+    des: nullableText,
+    location: nullableText,
+    price: nullableText,
   })
-  .transform((fields) => new Product(fields));
+  .transform(
+    (fields) =>
+      new Product({
+        id: fields.id,
+        name: fields.name,
+        imageUrl: fields.imageUrl,
+        des: fields.des ?? undefined,
+        location: fields.location ?? undefined,
+        price: fields.price ?? undefined,
+      }),
+  );
