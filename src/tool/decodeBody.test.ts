@@ -40,3 +40,12 @@ it.each(['x-klingon', 'constructor', '__proto__', 'utf-16', 'windows-1252'])(
     expect(() => decodeBody(utf8, `application/json; charset=${charset}`)).toThrow(charset);
   },
 );
+
+it('drops one leading byte-order mark from UTF-8, whatever the platform decoder does', () => {
+  const bom = [0xef, 0xbb, 0xbf];
+  const withBom = (times: number) =>
+    Uint8Array.from([...Array(times).fill(bom).flat(), 0x5b, 0x5d]);
+  expect(decodeBody(withBom(1), 'application/json; charset=utf-8')).toBe('[]');
+  expect(decodeBody(withBom(2), 'application/json; charset=utf-8')).toBe('\uFEFF[]');
+  expect(decodeBody(withBom(1), 'application/json')).toBe('ï»¿[]');
+});

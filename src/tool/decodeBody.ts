@@ -16,7 +16,9 @@ function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
-const decodeUtf8: Decoder = (bytes) => new TextDecoder('utf-8').decode(bytes);
+/** A leading byte-order mark is dropped here, not left to how each platform's decoder treats it. */
+const decodeUtf8: Decoder = (bytes) =>
+  new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes).replace(/^\uFEFF/, '');
 const decodeWindows1251: Decoder = (bytes) => windows1251.decode(bytes);
 const decodeKoi8r: Decoder = (bytes) => koi8r.decode(decodeLatin1(bytes));
 
