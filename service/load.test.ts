@@ -1,0 +1,81 @@
+import { fixture } from './store';
+import { startTestService, type TestService } from './testing';
+
+// Bounded load on loopback: a few rounds of concurrent sign-ins and catalogue reads, each
+// request with its own time limit, every answer checked.
+
+const ROUNDS = 5;
+const CONCURRENT = 200;
+const REQUEST_TIME_LIMIT_MS = 15_000;
+
+let service: TestService;
+let catalogue: unknown;
+
+beforeAll(async () => {
+  service = await startTestService();
+  catalogue = await (await service.fetch('mobileApp/catalog.php')).json();
+});
+afterAll(() => service.close());
+
+const timeLimit = () => ({ signal: AbortSignal.timeout(REQUEST_TIME_LIMIT_MS) });
+
+async function signIn(account: (typeof fixture.accounts)[number]) {
+  const response = await service.fetch('mobileApp/login.php', {
+    method: 'POST',
+    body: new URLSearchParams({ phone: account.phone, pass: account.password }),
+    ...timeLimit(),
+  });
+  return { status: response.status, reply: (await response.json()) as unknown };
+}
+
+async function readCatalogue() {
+  const response = await service.fetch('mobileApp/catalog.php', timeLimit());
+  return { status: response.status, reply: (await response.json()) as unknown };
+}
+
+async function ordersOf(token: string) {
+  const response = await service.fetch(
+    `mobileApp/orders.php?token=${encodeURIComponent(token)}`,
+    timeLimit(),
+  );
+  return (await response.json()) as unknown;
+}
+
+type Account = (typeof fixture.accounts)[number];
+type Session = { account: Account; token: string };
+
+it(`answers ${ROUNDS} rounds of ${CONCURRENT} concurrent sign-ins and catalogue reads correctly`, async () => {
+  // The catalogue as the fixture has it, read once before the load.
+  expect((catalogue as { id: number }[]).map(({ id }) => id)).toEqual(
+    fixture.categories.map(({ id }) => id),
+  );
+  const accounts = Array.from(
+    { length: CONCURRENT },
+    (_, index) => fixture.accounts[index % fixture.accounts.length],
+  );
+  const tokens = new Set<string>();
+  let sessions: Session[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const [signIns, reads] = await Promise.all([
+      Promise.all(accounts.map(signIn)),
+      Promise.all(Array.from({ length: CONCURRENT }, readCatalogue)),
+    ]);
+    sessions = signIns.map(({ status, reply }, index) => {
+      expect(status).toBe(200);
+      expect(reply).toEqual({
+        id: accounts[index].id,
+        token: expect.stringMatching(/^[0-9a-f]{48}$/),
+      });
+      return { account: accounts[index], token: (reply as { token: string }).token };
+    });
+    sessions.forEach(({ token }) => tokens.add(token));
+    for (const { status, reply } of reads) {
+      expect(status).toBe(200);
+      expect(reply).toEqual(catalogue);
+    }
+  }
+  // Every sign-in got a session of its own, and each session opens its own account only.
+  expect(tokens.size).toBe(ROUNDS * CONCURRENT);
+  const orders = await Promise.all(sessions.map(({ token }) => ordersOf(token)));
+  orders.forEach((reply, index) => expect(reply).toEqual(sessions[index].account.orders));
+}, 90_000);
