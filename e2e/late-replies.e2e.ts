@@ -149,6 +149,19 @@ const CASES: LateCase[] = [
       expect(await tab(page, 'Вода').getAttribute('aria-selected')).toBe('true');
     },
   },
+  {
+    name: 'the orders after signing out',
+    endpoint: 'mobileApp/orders.php',
+    signedIn: true,
+    prepare: async () => undefined,
+    send: (page) => tab(page, 'Мои заказы').click(),
+    close: async (page) => {
+      await tab(page, 'Аккаунт').click();
+      await button(page, 'Выйти из личного кабинета').click();
+      await button(page, 'Быстрый заказ').waitFor();
+    },
+    after: async (page) => expect(await tab(page, 'Мои заказы').count()).toBe(0),
+  },
 ];
 
 /** Resolves when the request to `endpoint` is answered, or given up by the browser. */
@@ -160,8 +173,9 @@ function requestSettled(page: Page, endpoint: string): Promise<'answered' | 'giv
   });
 }
 
-async function waitUntilReceived(endpoint: string) {
-  for (let tries = 0; (await receivedRequests(endpoint)).length === 0; tries++) {
+/** Waits for the service to hold more requests to `endpoint` than `before`. */
+async function waitUntilReceived(endpoint: string, before: number) {
+  for (let tries = 0; (await receivedRequests(endpoint)).length <= before; tries++) {
     if (tries > 50) throw new Error(`${endpoint} was never asked`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -172,19 +186,20 @@ it.each(CASES)('$name changes nothing', async (late) => {
   await late.prepare(page);
   await setFault(late.endpoint, { mode: 'delay', delayMs: DELAY_MS });
   const settled = requestSettled(page, late.endpoint);
+  const before = (await receivedRequests(late.endpoint)).length;
   await late.send(page);
-  await waitUntilReceived(late.endpoint);
+  await waitUntilReceived(late.endpoint, before);
   const answeredBy = Date.now() + DELAY_MS;
 
   await late.close(page);
   await page.waitForTimeout(500); // the closing page's slide
-  const before = await page.locator('body').innerText();
+  const shown = await page.locator('body').innerText();
   await screenshot(page, `late ${late.name} before`);
   expect(await settled).toBe(late.isGivenUp ? 'given up' : 'answered');
   // Past the reply's time, with room for its handling to run.
   await page.waitForTimeout(Math.max(0, answeredBy - Date.now()) + 1000);
 
-  expect(await page.locator('body').innerText()).toBe(before);
+  expect(await page.locator('body').innerText()).toBe(shown);
   await late.after?.(page);
   expect(errors).toEqual([]);
 });
