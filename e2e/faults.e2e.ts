@@ -71,11 +71,10 @@ const unavailable = (then?: (page: Page) => Promise<void>) =>
 const notViewable = box('Просмотр в данный момент недоступен', 'Повторить');
 
 /** The cart page as the browser shows a failed page; back in the catalogue the cart waits. */
-function inCartFrame(text: string): Outcome {
+function inCartFrame(pageShown: (page: Page) => Promise<void>): Outcome {
   return {
     shows: async (page) => {
-      // The browser's own error page counts as hidden to the locator, though drawn.
-      await cartFrame(page).getByText(text).first().waitFor({ state: 'attached' });
+      await pageShown(page);
       await page.waitForFunction(
         (frame) => frame !== null && getComputedStyle(frame.parentElement ?? frame).opacity === '1',
         await page.locator('iframe[title="Корзина"]').elementHandle(),
@@ -87,6 +86,20 @@ function inCartFrame(text: string): Outcome {
       await button(page, 'В корзину').click();
     },
   };
+}
+
+const serviceText = (text: string) => (page: Page) => cartFrame(page).getByText(text).waitFor();
+
+/** The browser's own error page, worded in the browser's language. */
+async function browserError(page: Page) {
+  for (
+    let tries = 0;
+    !page.frames().some((frame) => frame.url().startsWith('chrome-error:'));
+    tries++
+  ) {
+    if (tries > 100) throw new Error('the browser never showed its error page');
+    await page.waitForTimeout(100);
+  }
 }
 
 type Screen = {
@@ -269,9 +282,9 @@ const SCREENS: Screen[] = [
     result: (page) => cartFrame(page).getByText(firstProduct.name).waitFor(),
     // A failed page shows as the browser shows it; the app's box is for a page that never ends.
     failure: {
-      'a dropped connection': inCartFrame('didn’t send any data'),
-      'a body that is not JSON': inCartFrame('Сервис временно недоступен'),
-      'an HTTP 500': inCartFrame('Внутренняя ошибка'),
+      'a dropped connection': inCartFrame(browserError),
+      'a body that is not JSON': inCartFrame(serviceText('Сервис временно недоступен')),
+      'an HTTP 500': inCartFrame(serviceText('Внутренняя ошибка')),
     },
   },
 ];
