@@ -635,6 +635,8 @@ describe('the service base address', () => {
     ['an empty "@"', 'https://@x.example/', /credentials/],
     ['upper case', 'HTTPS://X.EXAMPLE/', /normal form/],
     ['a dot segment', 'https://x.example/a/../', /normal form/],
+    ['an encoded dot segment', 'https://x.example/%2E/', /normal form/],
+    ['a space', 'https://x.example/a b/', /normal form/],
     ['no host', 'https:///', /normal form/],
   ])('refuses %s: %s', (_name, address, problem) => {
     expect(serviceBaseAddressProblem(address)).toMatch(problem);
@@ -653,6 +655,7 @@ describe('the service base address', () => {
   it.each([
     'https://x.example/',
     'https://x.example:8443/mobile/',
+    'https://x.example/a.b/%2e%41/',
     'http://127.0.0.1:8080/',
     'http://127.10.0.1/',
     'http://localhost:8080/',

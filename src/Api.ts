@@ -50,7 +50,8 @@ export function serviceBaseAddressProblem(address: string): string | undefined {
   if (authority.includes('@')) return 'EXPO_PUBLIC_SERVICE_BASE_URL must not carry credentials';
   if (rest !== '') return `${setting} must not carry a query, fragment or "\\"`;
   if (!path.endsWith('/')) return `${setting} must end with "/"`;
-  if (!plainAuthority.test(authority) || /[A-Z]/.test(scheme) || /\s|%2e|\/\.\.?\//i.test(path)) {
+  const hasDotSegment = /\/(?:\.|%2e){1,2}\//i.test(path);
+  if (!plainAuthority.test(authority) || /[A-Z]/.test(scheme) || /\s/.test(path) || hasDotSegment) {
     return `${setting} must be written in its normal form (lower case, no spaces, no dot segments)`;
   }
   if (scheme !== 'https' && !(scheme === 'http' && isLoopback(authority))) {
