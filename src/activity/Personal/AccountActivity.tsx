@@ -91,10 +91,7 @@ function ProfileEntry({ profile, onDelete }: { profile: Profile; onDelete: () =>
         <Text style={[styles.text, styles.small]}>{'#' + profile.code}</Text>
         <Text style={[styles.text, styles.small]}>{profile.updated}</Text>
       </View>
-      {/* The button centres itself; this keeps it at the entry's leading edge. */}
-      <View style={styles.leading}>
-        <Button text="Удалить" action={onDelete} />
-      </View>
+      <Button text="Удалить" action={onDelete} />
     </View>
   );
 }
@@ -108,7 +105,6 @@ const styles = StyleSheet.create({
   name: { fontWeight: '500' },
   codeRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   small: { fontSize: 14, flexShrink: 1 },
-  leading: { alignSelf: 'flex-start' },
   dialog: { backgroundColor: Config.activityBackColor, borderRadius: 10 },
   dialogTitle: {
     textAlign: 'center',
