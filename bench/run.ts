@@ -1,4 +1,8 @@
-/** `npm run bench`: runs every benchmark, prints its figure against its budget, keeps the figures. */
+/**
+ * `npm run bench`: runs every benchmark, prints its figure against its budget, keeps the figures.
+ * `npm run bench -- startUp bundle` runs only the benchmarks named (by their function names)
+ * and prints their figures without keeping them.
+ */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -29,10 +33,21 @@ const benchmarks: readonly Benchmark[] = [
   pictures,
 ];
 
+function chosen(names: readonly string[]): readonly Benchmark[] {
+  if (names.length === 0) return benchmarks;
+  const unknown = names.filter((name) => !benchmarks.some((benchmark) => benchmark.name === name));
+  if (unknown.length > 0) {
+    const known = benchmarks.map((benchmark) => benchmark.name).join(', ');
+    throw new Error(`no benchmark named ${unknown.join(', ')}; there are ${known}`);
+  }
+  return benchmarks.filter((benchmark) => names.includes(benchmark.name));
+}
+
 async function main() {
+  const toRun = chosen(process.argv.slice(2));
   const results: BenchmarkResult[] = [];
   try {
-    for (const benchmark of benchmarks) {
+    for (const benchmark of toRun) {
       const measurement = await benchmark();
       const result = { ...measurement, ok: isWithin(measurement.ratio, measurement.budget) };
       results.push(result);
@@ -43,9 +58,11 @@ async function main() {
     }
   } finally {
     await closeStage();
-    writeFileSync(join(__dirname, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+    // The record holds whole runs only.
+    if (toRun === benchmarks)
+      writeFileSync(join(__dirname, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   }
-  if (results.length < benchmarks.length || results.some((result) => !result.ok)) {
+  if (results.length < toRun.length || results.some((result) => !result.ok)) {
     process.exitCode = 1;
   }
 }

@@ -6,7 +6,14 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 /** What goes into the web bundle; tests do not. */
-const SOURCES = ['src', 'assets', 'app.json', 'babel.config.js', 'package-lock.json'];
+const SOURCES = [
+  'src',
+  'assets',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+];
 const KEPT_BUILDS = 3;
 
 async function sourceFiles(entry: string): Promise<string[]> {

@@ -63,7 +63,7 @@ describe('Button', () => {
     const { action, button } = renderButton({
       isWait: true,
       primary: true,
-      iconData: { set: 'FontAwesome', name: 'sign-in' },
+      iconData: { set: 'MaterialIcons', name: 'login' },
     });
     const row = hostParent(screen.getByText('Войти'));
     expect(style(row).opacity).toBe(0);

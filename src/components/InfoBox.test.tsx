@@ -54,7 +54,7 @@ describe('InfoBox', () => {
       render(
         <InfoBox
           isVisible
-          iconData={{ set: 'MaterialIcons', name: 'check' }}
+          iconData={{ set: 'MaterialIcons', name: 'error-outline' }}
           animationAsset="assets/img/success.flr"
           title="Заявка отправлена"
         />,
