@@ -45,7 +45,7 @@ export function shownText(page: Page, text: string) {
 
 /** The title bar's back arrow of the shown page. */
 export async function goBack(page: Page) {
-  await page.getByRole('link', { name: /, back$/ }).click();
+  await page.getByRole('link', { name: 'Назад' }).click();
 }
 
 export function productRow(page: Page, product: { name: string }) {

@@ -1,4 +1,6 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 import { Config } from './Config';
 import type { Product } from './entity/Product';
@@ -27,14 +29,38 @@ export type AccountStackParamList = { AccountActivity: undefined };
 /** Everything the catalogue can open, from either of the stacks it lives on. */
 export type CatalogParamList = RootStackParamList & WaterStackParamList;
 
-/** The title bar every page shares: left-aligned white title on the primary colour. */
-export const stackScreenOptions: NativeStackNavigationOptions = {
+const titleBar: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: Config.primaryColor },
   headerTintColor: Config.textColorOnPrimary,
   headerTitleAlign: 'left',
   headerShadowVisible: true,
   contentStyle: { backgroundColor: Config.activityBackColor },
 };
+
+/**
+ * The title bar every page shares: left-aligned white title on the primary colour. In the
+ * browser the back arrow is the library's own, which would announce itself in English; phones
+ * draw their native one.
+ */
+export function stackScreenOptions({
+  navigation,
+}: {
+  navigation: { goBack: () => void };
+}): NativeStackNavigationOptions {
+  if (Platform.OS !== 'web') return titleBar;
+  return {
+    ...titleBar,
+    headerLeft: ({ canGoBack, tintColor, href }) =>
+      canGoBack ? (
+        <HeaderBackButton
+          href={href}
+          tintColor={tintColor}
+          accessibilityLabel="Назад"
+          onPress={navigation.goBack}
+        />
+      ) : null,
+  };
+}
 
 declare global {
   namespace ReactNavigation {
