@@ -67,6 +67,8 @@ describe('Button', () => {
     });
     const row = hostParent(screen.getByText('Войти'));
     expect(style(row).opacity).toBe(0);
+    // Screen readers hear that it is busy.
+    expect(button).toBeBusy();
     const progress = screen.getByRole('progressbar');
     // The dots lie over the row without taking space of their own.
     const overlay = hostParent(progress);

@@ -55,7 +55,7 @@ export function Button({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={text}
-          accessibilityState={{ busy: isWait }}
+          aria-busy={isWait}
           onPress={action}
           android_ripple={{ color: Config.splashColor }}
           style={({ pressed }) => [
