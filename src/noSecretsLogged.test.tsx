@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
-import { setUpServiceTesting } from './activity/serviceTesting';
+import { setUpServiceTesting } from './test-service';
 import type { TestAnswer } from './test-server';
 import { clearDeviceStores, storeKeys } from './tool/storageTesting';
 

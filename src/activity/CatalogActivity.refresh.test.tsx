@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setUpServiceTesting } from './serviceTesting';
+import { setUpServiceTesting } from '../test-service';
 
 const testing = setUpServiceTesting();
 

@@ -3,17 +3,10 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 
 import type { TestReply } from '../test-server';
 import { storedKeys } from '../tool/storageTesting';
-import {
-  formFields,
-  heldReply,
-  pageNames,
-  refused,
-  signedIn,
-  storedLogins,
-  setUpSignInTesting,
-} from './signInTesting';
+import { formFields, heldReply, setUpServiceTesting } from '../test-service';
+import { pageNames, refused, signedIn, storedLogins } from './signInTesting';
 
-const testing = setUpSignInTesting();
+const testing = setUpServiceTesting();
 
 function openLogin() {
   return testing.renderApp([{ name: 'AppActivity' }, { name: 'LoginActivity' }]);

@@ -2,17 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { TestAnswer } from '../test-server';
-import {
-  formFields,
-  heldReply,
-  pageNames,
-  refused,
-  signedIn,
-  storedLogins,
-  setUpSignInTesting,
-} from './signInTesting';
+import { formFields, heldReply, setUpServiceTesting } from '../test-service';
+import { pageNames, refused, signedIn, storedLogins } from './signInTesting';
 
-const testing = setUpSignInTesting();
+const testing = setUpServiceTesting();
 
 const smsSent: TestAnswer = { json: { status: 'success' } };
 

@@ -3,12 +3,8 @@ import { Dialog } from 'react-native-paper';
 
 import type { TestAnswer } from '../../test-server';
 import { storedKeys } from '../../tool/storageTesting';
-import {
-  heldReply,
-  profileDeletePath,
-  profilesPath,
-  setUpPersonalTesting,
-} from './personalTesting';
+import { heldReply } from '../../test-service';
+import { profileDeletePath, profilesPath, setUpPersonalTesting } from './personalTesting';
 
 const testing = setUpPersonalTesting();
 

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Config } from '../../Config';
-import { heldReply, ordersPath, resumeApp, setUpPersonalTesting } from './personalTesting';
+import { heldReply, resumeApp } from '../../test-service';
+import { ordersPath, setUpPersonalTesting } from './personalTesting';
 
 const testing = setUpPersonalTesting();
 

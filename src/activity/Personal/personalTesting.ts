@@ -1,9 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
 
-import { startTestServer, type TestAnswer, type TestServer } from '../../test-server';
+import { setUpServiceTesting, type ServiceTesting } from '../../test-service';
 import type { renderApp as RenderApp } from '../../test-utils';
-import { clearDeviceStores, storeKeys } from '../../tool/storageTesting';
+import { storeKeys } from '../../tool/storageTesting';
 
 /** A token with characters that a query value must percent-encode. */
 export const token = 'tök en/7+&=?';
@@ -13,58 +12,21 @@ export const profilesPath = 'mobileApp/profiles.php';
 export const profileDeletePath = 'mobileApp/profileDelete.php';
 export const catalogPath = 'mobileApp/catalog.php';
 
-export type PersonalTesting = {
-  server: TestServer;
-  renderApp: typeof RenderApp;
-  /** Requests the service received for `path`, in order. */
-  requestsTo: (path: string) => TestServer['requests'];
-};
+export type PersonalTesting = ServiceTesting;
 
 /**
- * Starts the loopback service before the file's tests and loads the app against it. Every test
- * starts with user 7 signed in, no recorded requests, and a service that answers each list with
- * an empty one until the test says otherwise.
+ * The shared loopback set-up, with user 7 signed in before every test and a service that
+ * answers each list with an empty one until the test says otherwise.
  */
 export function setUpPersonalTesting(): PersonalTesting {
-  const testing = {
-    requestsTo: (path: string) => testing.server.requests.filter((entry) => entry.path === path),
-  } as PersonalTesting;
-  beforeAll(async () => {
-    testing.server = await startTestServer();
-    // The service client reads its address when it is loaded, so the app is loaded after this.
-    process.env.EXPO_PUBLIC_SERVICE_BASE_URL = testing.server.baseUrl;
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- must load after the line above
-    testing.renderApp = require('../../test-utils').renderApp;
-  });
+  const testing = setUpServiceTesting();
   beforeEach(async () => {
-    jest.clearAllMocks();
-    testing.server.requests.length = 0;
     for (const path of [ordersPath, profilesPath, catalogPath]) {
       testing.server.reply(path, { json: [] });
     }
-    await clearDeviceStores();
     await storeKeys({ 'user.id': '7', 'user.token': token });
   });
-  afterAll(() => testing.server.close());
   return testing;
-}
-
-/** Sends the app to the background and back, as every lifecycle observer sees it. */
-export function resumeApp() {
-  for (const [, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
-    const changeTo = listener as (state: AppStateStatus) => void;
-    changeTo('background');
-    changeTo('active');
-  }
-}
-
-/** A reply held back until `release`, to look at a screen while it waits. */
-export function heldReply() {
-  let release!: (answer: TestAnswer) => void;
-  const answer = new Promise<TestAnswer>((resolve) => {
-    release = resolve;
-  });
-  return { reply: () => answer, release };
 }
 
 /** A catalogue of one category; products 5 and 7 are the ones the cart tests choose. */
