@@ -8,7 +8,7 @@ import type { IconData } from '../components/Icon';
 import { InfoBox } from '../components/InfoBox';
 import { ProgressWait, ProgressWaitSize } from '../components/ProgressWait';
 import type { CatalogParamList } from '../navigation';
-import { useRefreshTitle } from './Personal/RefreshTitle';
+import { useRefreshTitle } from '../components/RefreshTitle';
 import { CartBar } from './CartBar';
 import { CatalogList } from './CatalogList';
 import { ProductAddedDialog } from './ProductAddedDialog';

@@ -9,7 +9,7 @@ import { Button } from '../../components/Button';
 import type { Profile } from '../../entity/Profile';
 import type { AccountStackParamList } from '../../navigation';
 import { ListStatus } from './ListStatus';
-import { useRefreshTitle } from './RefreshTitle';
+import { useRefreshTitle } from '../../components/RefreshTitle';
 import { useServiceList } from './useServiceList';
 
 /** The two destructive buttons have fixed colours of their own, outside the palette. */

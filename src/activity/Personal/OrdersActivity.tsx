@@ -9,7 +9,7 @@ import type { OrderGroup } from '../../entity/OrderGroup';
 import type { OrdersStackParamList } from '../../navigation';
 import { EventManager } from '../../tool/EventManager';
 import { Divided, ListStatus } from './ListStatus';
-import { useRefreshTitle } from './RefreshTitle';
+import { useRefreshTitle } from '../../components/RefreshTitle';
 import { useServiceList } from './useServiceList';
 
 const fetchOrders = () => Api.orders();

@@ -3,8 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Config } from '../../Config';
-import { Icon, type IconData } from '../../components/Icon';
+import { Config } from '../Config';
+import { Icon, type IconData } from './Icon';
 
 const refreshIcon: IconData = { set: 'MaterialIcons', name: 'refresh' };
 
