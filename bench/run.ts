@@ -1,7 +1,7 @@
 /**
  * `npm run bench`: runs every benchmark, prints its figure against its budget, keeps the figures.
  * `npm run bench -- startUp bundle` runs only the benchmarks named (by their function names)
- * and prints their figures without keeping them.
+ * and prints their figures and inputs without keeping them.
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -55,6 +55,8 @@ async function main() {
       console.log(
         `${result.name}: ${figure} (budget ${formatBudget(result.budget)}) ${result.ok ? 'ok' : 'OVER'}`,
       );
+      // Not kept in the record: the inputs go to the console instead.
+      if (toRun !== benchmarks) console.log(`  ${JSON.stringify(result.details)}`);
     }
   } finally {
     await closeStage();

@@ -20,26 +20,39 @@ import { navigationTheme, paperTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The main page stack; every page is pushed, replaced or reset onto it by name. */
+/**
+ * The main page stack; every page is pushed, replaced or reset onto it by name.
+ * The pages after the start page are given through `getComponent`: with Metro's inline
+ * requires an import is only run where it is used, so their modules (and what they bring:
+ * Paper's dialogs and fields, the lists, the web view) start when first shown, not at start.
+ */
 export function RootStack() {
   return (
     <Stack.Navigator initialRouteName="AppActivity" screenOptions={stackScreenOptions}>
       <Stack.Screen name="AppActivity" component={AppActivity} options={{ headerShown: false }} />
-      <Stack.Screen name="LoginActivity" component={LoginActivity} options={{ title: 'Войти' }} />
+      <Stack.Screen
+        name="LoginActivity"
+        getComponent={() => LoginActivity}
+        options={{ title: 'Войти' }}
+      />
       <Stack.Screen
         name="RememberPassSMSActivity"
-        component={RememberPassSMSActivity}
+        getComponent={() => RememberPassSMSActivity}
         options={{ title: 'Войти через СМС' }}
       />
-      <Stack.Screen name="CatalogActivity" component={CatalogActivity} />
+      <Stack.Screen name="CatalogActivity" getComponent={() => CatalogActivity} />
       <Stack.Screen
         name="FastRequestActivity"
-        component={FastRequestActivity}
+        getComponent={() => FastRequestActivity}
         options={{ title: 'Быстрый заказ' }}
       />
-      <Stack.Screen name="Agreement" component={Agreement} />
-      <Stack.Screen name="CartActivity" component={CartActivity} />
-      <Stack.Screen name="MainActivity" component={MainActivity} options={{ headerShown: false }} />
+      <Stack.Screen name="Agreement" getComponent={() => Agreement} />
+      <Stack.Screen name="CartActivity" getComponent={() => CartActivity} />
+      <Stack.Screen
+        name="MainActivity"
+        getComponent={() => MainActivity}
+        options={{ headerShown: false }}
+      />
     </Stack.Navigator>
   );
 }
