@@ -5,7 +5,8 @@ import { OrderGroupReply, type OrderGroup } from './entity/OrderGroup';
 import type { Product } from './entity/Product';
 import { ProfileReply, type Profile } from './entity/Profile';
 import { AgreementReply, StatusReply } from './entity/replies';
-import { decimalId, SignInReply, User } from './entity/User';
+import { SignInReply } from './entity/SignInReply';
+import { parseDecimalId, User } from './entity/User';
 import { decodeBody } from './tool/decodeBody';
 import { EventManager } from './tool/EventManager';
 import { Storage } from './tool/Storage';
@@ -69,9 +70,9 @@ export const SERVICE_BASE_URL_PROBLEM = serviceBaseAddressProblem(SERVICE_BASE_U
 
 /** Parses a stored identifier by the rule the sign-in reply is checked with. */
 function parseStoredId(text: string): number {
-  const id = decimalId.safeParse(text);
-  if (!id.success) throw new Error(`stored user.id is not a decimal safe integer`);
-  return id.data;
+  const id = parseDecimalId(text);
+  if (id === undefined) throw new Error(`stored user.id is not a decimal safe integer`);
+  return id;
 }
 
 type Fields = Readonly<Record<string, string>>;

@@ -1,6 +1,3 @@
-import { z } from 'zod';
-
-import { optionalText } from './replies';
 import { textForm } from './textForm';
 
 /** The signed-in user; without a token nobody counts as signed in. */
@@ -17,29 +14,13 @@ export class User {
   }
 }
 
-/** Decimal text naming a safe integer, as "user.id" holds an identifier. */
-export const decimalId = z
-  .string()
-  .regex(/^-?\d+$/)
-  .transform(Number)
-  .pipe(z.int());
-
 /**
- * The sign-in reply. Without "id" the service refused and nothing is to be stored; otherwise
- * `storedId` is the text for "user.id": a number written in decimal, a string unchanged.
+ * The identifier that decimal text names, as "user.id" holds it; undefined for anything but
+ * plain decimal digits naming a safe integer. Plain code, so the stored sign-in is read at
+ * start without the reply schemas.
  */
-export const SignInReply = z
-  .object({
-    id: z
-      .union([
-        z.int().transform(String),
-        z
-          .string()
-          .refine((text) => decimalId.safeParse(text).success, 'expected a decimal integer'),
-      ])
-      .nullish(),
-    token: optionalText,
-  })
-  .transform(({ id, token }) =>
-    id == null ? { user: new User() } : { storedId: id, user: new User(Number(id), token) },
-  );
+export function parseDecimalId(text: string): number | undefined {
+  if (!/^-?\d+$/.test(text)) return undefined;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : undefined;
+}
