@@ -26,6 +26,7 @@ module.exports = {
       preset: 'jest-expo',
       ...esModulePackages,
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup-after-env.ts'],
       moduleNameMapper: { '\\.flr$': '<rootDir>/src/tool/flrAsset.jest.ts' },
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
