@@ -169,6 +169,8 @@ function put(holder: JsonObject | Json[], key: string | number, value: Json) {
 
 function mutate(value: Json, mutations: readonly Mutation[]): Json {
   const root: JsonObject = { root: structuredClone(value) };
+  // One deep nesting per reply: stacked ones would overflow the test's own JSON.stringify.
+  let isNested = false;
   for (const { at, change, payload, key } of mutations) {
     const all = places(root);
     const { holder, key: where } = all[at % all.length];
@@ -185,7 +187,8 @@ function mutate(value: Json, mutations: readonly Mutation[]): Json {
     else if (change === 'extraKey' && typeof current === 'object' && current !== null) {
       if (Array.isArray(current)) current.push(payload);
       else put(current as JsonObject, key, payload);
-    } else if (change === 'nest') {
+    } else if (change === 'nest' && !isNested) {
+      isNested = true;
       let nested: Json = current;
       for (let depth = 0; depth < 1 + (at % 2000); depth++) nested = [nested];
       set(nested);
