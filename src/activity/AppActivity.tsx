@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { AppState, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api, diagnosticLine } from '../Api';
 import { Config } from '../Config';
@@ -12,6 +12,7 @@ import { User } from '../entity/User';
 import type { RootStackParamList } from '../navigation';
 import { DataState } from '../tool/DataState';
 import { LiquidAnimation } from '../tool/LiquidAnimation';
+import { observeResume } from '../tool/observeResume';
 
 type AppActivityProps = NativeStackScreenProps<RootStackParamList, 'AppActivity'>;
 
@@ -49,16 +50,12 @@ export function AppActivity({ navigation }: AppActivityProps) {
       if (user.token !== undefined) navigation.replace('MainActivity');
     };
 
-    let appState = AppState.currentState;
-    const lifecycle = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && (appState === 'background' || appState === 'inactive')) load();
-      appState = next;
-    });
+    const stopObservingLifecycle = observeResume(load);
     load();
 
     return () => {
       isMounted = false;
-      lifecycle.remove();
+      stopObservingLifecycle();
     };
   }, [navigation]);
 

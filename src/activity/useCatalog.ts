@@ -1,6 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import { Api } from '../Api';
 import type { CategoryProduct } from '../entity/CategoryProduct';
@@ -9,6 +8,7 @@ import type { User } from '../entity/User';
 import type { CatalogParamList } from '../navigation';
 import { DataState } from '../tool/DataState';
 import { EventManager } from '../tool/EventManager';
+import { observeResume } from '../tool/observeResume';
 
 type CatalogState = {
   dataState: DataState;
@@ -76,13 +76,7 @@ export function useCatalog(navigation: CatalogNavigation) {
 
   useEffect(() => {
     isMounted.current = true;
-    let lifecycleState: AppStateStatus = AppState.currentState;
-    const lifecycle = AppState.addEventListener('change', (next) => {
-      const isResume =
-        next === 'active' && (lifecycleState === 'background' || lifecycleState === 'inactive');
-      lifecycleState = next;
-      if (isResume) void load();
-    });
+    const stopObservingLifecycle = observeResume(() => void load());
     void load();
     const cartClearListener = EventManager.emitter.subscribe(
       'EVENT_CART_CLEAR',
@@ -91,7 +85,7 @@ export function useCatalog(navigation: CatalogNavigation) {
     );
     return () => {
       isMounted.current = false;
-      lifecycle.remove();
+      stopObservingLifecycle();
       EventManager.emitter.unsubscribe(cartClearListener);
     };
   }, [load, clearCart]);

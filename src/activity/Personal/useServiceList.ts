@@ -1,19 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import { DataState } from '../../tool/DataState';
+import { observeResume } from '../../tool/observeResume';
 
 type ServiceListState<T> = { readonly dataState: DataState; readonly items: readonly T[] };
-
-/** Calls `onResume` whenever the app comes back to the foreground; returns the release. */
-function observeResume(onResume: () => void): () => void {
-  let previous: AppStateStatus = AppState.currentState;
-  const subscription = AppState.addEventListener('change', (next) => {
-    if (next === 'active' && (previous === 'background' || previous === 'inactive')) onResume();
-    previous = next;
-  });
-  return () => subscription.remove();
-}
 
 /**
  * A tab's list from the service: loaded when the screen is created, on every resume and by
