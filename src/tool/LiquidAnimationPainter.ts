@@ -6,9 +6,8 @@ const WAVE_HEIGHT = 40;
 /** Drawing y of point k; the outer points are drawn higher than their height says. */
 function pointY(heights: readonly number[], k: number): number {
   if (k === 0) return LiquidPainter._yValue(heights[0]);
-  const lift = heights[k] * (1 + 0.5 * Math.abs((2 * k - 5) / 3));
   // Only the top is clamped: the surface never rises above the edge but may sink below 40.
-  return (1 - Math.min(lift, 1)) * WAVE_HEIGHT;
+  return LiquidPainter._yValue(heights[k] * (1 + 0.5 * Math.abs((2 * k - 5) / 3)));
 }
 
 /** Turns the surface heights into SVG path data. */

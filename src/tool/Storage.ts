@@ -6,7 +6,7 @@ import type { TextStore } from './TokenStore.types';
 export type StorageKey = 'user.id' | 'user.token' | 'login';
 
 /** The access token goes to the platform's secure storage; the rest to the preference store. */
-function storeOf(key: StorageKey): TextStore {
+export function storeOf(key: StorageKey): TextStore {
   return key === 'user.token' ? tokenStore : AsyncStorage;
 }
 
