@@ -7,7 +7,7 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
-import { chromiumArgs, chromiumPath, phoneContextOptions } from '../e2e/browser';
+import { chromiumPath, phoneContextOptions } from '../e2e/browser';
 import { startOnStablePort } from '../e2e/globalSetup';
 import { ensureWebBuild } from '../scripts/webBuild';
 import { startService, type RunningService } from '../service/server';
@@ -44,8 +44,6 @@ async function setUp(): Promise<Stage> {
   const blankService = await startService({ buildDir: blankBuildDir, log: () => undefined });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: chromiumArgs(),
-    headless: true,
   });
   return { service, blankService, appBuildDir, blankBuildDir, browser };
 }

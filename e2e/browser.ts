@@ -20,11 +20,6 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install the chromium package or set CHROMIUM_PATH');
 }
 
-/** Root cannot use Chromium's sandbox; everyone else keeps it. */
-export function chromiumArgs(): string[] {
-  return process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-}
-
 /** A browser context sized and behaving like a phone, set to Russian and Moscow time. */
 export const phoneContextOptions: BrowserContextOptions = {
   viewport: { width: 390, height: 844 },

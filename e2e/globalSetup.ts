@@ -5,7 +5,7 @@ import { chromium, type BrowserServer } from 'playwright-core';
 
 import { ensureWebBuild } from '../scripts/webBuild';
 import { startService, type RunningService } from '../service/server';
-import { chromiumArgs, chromiumPath } from './browser';
+import { chromiumPath } from './browser';
 import type { E2eRun } from './run';
 
 const BUILDS_DIR = path.join(__dirname, '.build');
@@ -35,8 +35,6 @@ export default async function globalSetup(): Promise<void> {
     service.serveApp(await ensureWebBuild(BUILDS_DIR, service.baseUrl, log));
     browser = await chromium.launchServer({
       executablePath: chromiumPath(),
-      args: chromiumArgs(),
-      headless: true,
     });
   } catch (error) {
     await service.close(); // or the run would hang on the open port

@@ -2,12 +2,12 @@
  * Draws the app's own pictures as SVG and has a headless Chromium turn them into PNG:
  * `npx tsx scripts/make-images.ts`. Needs Debian's `chromium` on PATH or CHROMIUM_PATH.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { chromiumPath } from '../e2e/browser';
 import { Config } from '../src/Config';
 
 const outputDir = join(__dirname, '..', 'assets', 'img');
@@ -93,15 +93,6 @@ function background(): Picture {
         .join('')}
     </svg>`;
   return { file: 'back.png', width, height, svg };
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('chromium is not on PATH; install Debian\'s "chromium" or set CHROMIUM_PATH');
-  }
 }
 
 async function main() {

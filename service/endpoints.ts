@@ -32,7 +32,8 @@ export type EndpointContext = {
   log: (line: string) => void;
 };
 
-const refusal = (status: number, message: string): Reply => ({
+/** The service's refusal: an error status with its error object. */
+export const refusal = (status: number, message: string): Reply => ({
   status,
   json: { status: 'error', message },
 });
@@ -187,7 +188,8 @@ export function pictureReply(
   return { body: picture, contentType: 'image/png', headers: { 'Cache-Control': 'max-age=3600' } };
 }
 
-const htmlError = (status: number, message: string): Reply => ({
+/** An error status with a Russian error page, for what a browser shows. */
+export const htmlError = (status: number, message: string): Reply => ({
   status,
   html: errorPage(message),
 });

@@ -5,14 +5,15 @@ import {
   CART_PATH,
   cartReply,
   homeReply,
+  htmlError,
   pictureReply,
+  refusal,
   serviceEndpoints,
   type Reply,
   type ServiceRequest,
 } from './endpoints';
 import { Faults, parseFault, type Fault } from './faults';
 import { generatedCatalog, MAX_GENERATED_PRODUCTS } from './generatedCatalog';
-import { errorPage } from './pages';
 import { staticReply } from './staticFiles';
 import { Store } from './store';
 
@@ -102,11 +103,6 @@ function send(
   response.end(method === 'HEAD' ? undefined : body);
 }
 
-const errorReply = (status: number, message: string): Reply => ({
-  status,
-  json: { status: 'error', message },
-});
-
 /** The reply as the fault bends it; "drop" and "delay" act before the reply is made. */
 function bend(reply: Reply, fault: Fault): Reply {
   switch (fault.mode) {
@@ -141,7 +137,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     if (endpoint !== undefined) {
       if (method !== endpoint.method) {
         return {
-          ...errorReply(405, 'Метод не поддерживается'),
+          ...refusal(405, 'Метод не поддерживается'),
           headers: { Allow: endpoint.method },
         };
       }
@@ -153,16 +149,16 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       return picture;
     }
     if (path === CART_PATH) {
-      if (method !== 'GET' && method !== 'POST') return errorReply(405, 'Метод не поддерживается');
+      if (method !== 'GET' && method !== 'POST') return refusal(405, 'Метод не поддерживается');
       return cartReply(store, request);
     }
     if (path === '' && method === 'GET') return homeReply();
     if (path === 'app') return { status: 301, headers: { Location: '/app/' } };
     if (path.startsWith(APP_PREFIX) && (method === 'GET' || method === 'HEAD')) {
-      if (buildDir === undefined) return errorReply(404, 'Сборка приложения не задана');
+      if (buildDir === undefined) return refusal(404, 'Сборка приложения не задана');
       return staticReply(buildDir, path.slice(APP_PREFIX.length));
     }
-    return errorReply(404, 'Не найдено');
+    return refusal(404, 'Не найдено');
   }
 
   function testReply({ method, path, query }: ServiceRequest, bodyText: string): Reply {
@@ -173,10 +169,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         try {
           input = JSON.parse(bodyText);
         } catch {
-          return errorReply(400, 'expected a JSON body');
+          return refusal(400, 'expected a JSON body');
         }
         const parsed = parseFault(input);
-        if (typeof parsed === 'string') return errorReply(400, parsed);
+        if (typeof parsed === 'string') return refusal(400, parsed);
         faults.set(parsed.endpoint, parsed.fault);
         return { json: { status: 'success' } };
       }
@@ -193,7 +189,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         // A generated catalogue of `size` products until the next reset, for the benchmarks.
         const size = query.get('size') ?? '';
         if (!/^\d{1,6}$/.test(size) || Number(size) > MAX_GENERATED_PRODUCTS) {
-          return errorReply(400, `size must be a whole number up to ${MAX_GENERATED_PRODUCTS}`);
+          return refusal(400, `size must be a whole number up to ${MAX_GENERATED_PRODUCTS}`);
         }
         store.replaceCatalog(generatedCatalog(store.data.categories, Number(size)));
         return { json: { status: 'success' } };
@@ -201,7 +197,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       case 'GET sms': {
         const password = store.smsPasswordFor(query.get('phone') ?? '');
         return password === undefined
-          ? errorReply(404, 'no SMS password for this phone')
+          ? refusal(404, 'no SMS password for this phone')
           : { json: { password } };
       }
       case 'POST reset':
@@ -211,7 +207,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         pictureRequests = 0;
         return { json: { status: 'success' } };
       default:
-        return errorReply(404, 'Не найдено');
+        return refusal(404, 'Не найдено');
     }
   }
 
@@ -245,8 +241,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       // A server that failed before acting: its own error, as JSON for an endpoint, else a page.
       const status = fault.status ?? 500;
       const failure = endpoints.has(path)
-        ? errorReply(status, 'Внутренняя ошибка')
-        : { status, html: errorPage('Внутренняя ошибка') };
+        ? refusal(status, 'Внутренняя ошибка')
+        : htmlError(status, 'Внутренняя ошибка');
       send(response, failure, method, options.allowedOrigin);
       return;
     }
@@ -259,14 +255,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       if (response.headersSent || response.destroyed) return;
       if (error instanceof RequestTooLarge) {
         // The rest of the body is not read: close the connection after the answer.
-        const reply = errorReply(413, 'Слишком большой запрос');
+        const reply = refusal(413, 'Слишком большой запрос');
         send(response, { ...reply, headers: { Connection: 'close' } }, 'POST');
         return;
       }
       log(
         `Ошибка обработки запроса ${request.method} ${new URL(request.url ?? '/', 'http://x').pathname}: ${String(error)}`,
       );
-      send(response, errorReply(500, 'Внутренняя ошибка'), 'GET');
+      send(response, refusal(500, 'Внутренняя ошибка'), 'GET');
     });
   });
 
