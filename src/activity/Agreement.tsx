@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Api } from '../Api';
@@ -9,6 +9,7 @@ import { InfoBox } from '../components/InfoBox';
 import { ProgressWait, ProgressWaitSize } from '../components/ProgressWait';
 import type { RootStackParamList } from '../navigation';
 import { DataState } from '../tool/DataState';
+import { useIsMounted } from '../tool/useIsMounted';
 
 type AgreementProps = NativeStackScreenProps<RootStackParamList, 'Agreement'>;
 
@@ -22,18 +23,18 @@ const initialState: AgreementState = { dataState: DataState.create(), agreementT
 /** The service's consent text, fetched anew at every opening. */
 export function Agreement({ navigation }: AgreementProps) {
   const [state, setState] = useState(initialState);
-  const isMounted = useRef(false);
+  const isMounted = useIsMounted();
 
   const load = useCallback(async () => {
     setState((previous) => ({ ...previous, dataState: previous.dataState.stateLoading() }));
     const text = await Api.agreement();
-    if (!isMounted.current) return;
+    if (!isMounted()) return;
     setState((previous) =>
       text === undefined
         ? { ...previous, dataState: previous.dataState.stateErrorNetwork() }
         : { dataState: previous.dataState.stateSuccess(), agreementText: text },
     );
-  }, []);
+  }, [isMounted]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -57,13 +58,9 @@ export function Agreement({ navigation }: AgreementProps) {
   }, [navigation]);
 
   useLayoutEffect(() => {
-    isMounted.current = true;
     // Started before the first paint, so the screen opens on the progress dots.
     // eslint-disable-next-line react-hooks/set-state-in-effect -- that redraw is the point
     void load();
-    return () => {
-      isMounted.current = false;
-    };
   }, [load]);
 
   const { dataState, agreementText } = state;

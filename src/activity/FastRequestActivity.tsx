@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '../Api';
@@ -11,6 +11,7 @@ import { errorColor, InputText, useFormKey, useTextController } from '../compone
 import { ProgressWait, ProgressWaitSize } from '../components/ProgressWait';
 import type { RootStackParamList } from '../navigation';
 import { DataState } from '../tool/DataState';
+import { useIsMounted } from '../tool/useIsMounted';
 
 type FastRequestActivityProps = NativeStackScreenProps<RootStackParamList, 'FastRequestActivity'>;
 
@@ -28,19 +29,12 @@ export function FastRequestActivity({ navigation, route }: FastRequestActivityPr
   const phoneController = useTextController();
   const nameController = useTextController();
   const [state, setState] = useState(initialState);
-  const isMounted = useRef(false);
-
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   async function send() {
     setState((previous) => ({ ...previous, dataState: previous.dataState.stateLoading() }));
     const isSent = await Api.fastRequest(products, phoneController.text, nameController.text);
-    if (!isMounted.current) return;
+    if (!isMounted()) return;
     setState((previous) => ({
       ...previous,
       dataState: isSent

@@ -27,7 +27,7 @@ export function RememberPassSMSActivity() {
   async function SMSRequest() {
     setState((current) => ({ ...current, smsState: current.smsState.stateLoading() }));
     const isSent = await Api.rememberPassSMS(phoneController.text);
-    if (!isMounted.current) return;
+    if (!isMounted()) return;
     setState((current) => ({
       ...current,
       smsState: isSent ? current.smsState.stateSuccess() : current.smsState.stateErrorNetwork(),

@@ -9,6 +9,7 @@ import type { CatalogParamList } from '../navigation';
 import { DataState } from '../tool/DataState';
 import { EventManager } from '../tool/EventManager';
 import { observeResume } from '../tool/observeResume';
+import { useIsMounted } from '../tool/useIsMounted';
 
 type CatalogState = {
   dataState: DataState;
@@ -29,7 +30,7 @@ export function useCatalog(navigation: CatalogNavigation) {
   const [state, setState] = useState(initialState);
   // The latest state, for continuations that must see the cart as it is when a reply comes.
   const current = useRef(initialState);
-  const isMounted = useRef(false);
+  const isMounted = useIsMounted();
 
   const update = useCallback((change: (state: CatalogState) => CatalogState) => {
     current.current = change(current.current);
@@ -39,13 +40,13 @@ export function useCatalog(navigation: CatalogNavigation) {
   const load = useCallback(async () => {
     update((state) => ({ ...state, dataState: state.dataState.stateLoading(), cart: [] }));
     const categories = await Api.getProducts();
-    if (!isMounted.current) return;
+    if (!isMounted()) return;
     update((state) =>
       categories === undefined
         ? { ...state, dataState: state.dataState.stateError() }
         : { ...state, dataState: state.dataState.stateSuccess(), categories },
     );
-  }, [update]);
+  }, [isMounted, update]);
 
   const openCart = useCallback(async () => {
     let user: User;
@@ -55,11 +56,11 @@ export function useCatalog(navigation: CatalogNavigation) {
       // An unreadable sign-in opens nothing; the cart stays as it is.
       return;
     }
-    if (!isMounted.current) return;
+    if (!isMounted()) return;
     const products = current.current.cart;
     if (user.token === undefined) navigation.push('FastRequestActivity', { products });
     else navigation.push('CartActivity', { products });
-  }, [navigation]);
+  }, [isMounted, navigation]);
 
   const addToCart = useCallback(
     (product: Product) =>
@@ -75,7 +76,6 @@ export function useCatalog(navigation: CatalogNavigation) {
   const clearCart = useCallback(() => update((state) => ({ ...state, cart: [] })), [update]);
 
   useEffect(() => {
-    isMounted.current = true;
     const stopObservingLifecycle = observeResume(() => void load());
     void load();
     const cartClearListener = EventManager.emitter.subscribe(
@@ -84,7 +84,6 @@ export function useCatalog(navigation: CatalogNavigation) {
       clearCart,
     );
     return () => {
-      isMounted.current = false;
       stopObservingLifecycle();
       EventManager.emitter.unsubscribe(cartClearListener);
     };

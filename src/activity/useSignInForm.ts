@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { Api } from '../Api';
 import { useFormKey, useTextController } from '../components/InputText';
 import type { RootStackParamList } from '../navigation';
 import type { DataState } from '../tool/DataState';
 import { Storage } from '../tool/Storage';
+import { useIsMounted } from '../tool/useIsMounted';
 
 /** Moves one `DataState` of a screen's state record to its next value. */
 export type DataStateUpdate = (change: (state: DataState) => DataState) => void;
@@ -20,22 +21,17 @@ export function useSignInForm() {
   const phoneController = useTextController();
   const passwordController = useTextController();
   const formKey = useFormKey();
-  // Replies are never cancelled; one that lands after the screen has gone must do nothing.
-  const isMounted = useRef(false);
+  const isMounted = useIsMounted();
 
   useEffect(() => {
-    isMounted.current = true;
     Storage.get('login').then(
       (stored) => {
-        if (isMounted.current && stored !== undefined) phoneController.text = stored;
+        if (isMounted() && stored !== undefined) phoneController.text = stored;
       },
       // An unreadable preference only costs the prefill.
       () => undefined,
     );
-    return () => {
-      isMounted.current = false;
-    };
-  }, [phoneController]);
+  }, [isMounted, phoneController]);
 
   /**
    * Signs in with the phone and password exactly as typed. The password is emptied whatever the
@@ -44,7 +40,7 @@ export function useSignInForm() {
   async function signIn(updateLoginState: DataStateUpdate) {
     updateLoginState((state) => state.stateLoading());
     const user = await Api.login(phoneController.text, passwordController.text);
-    if (!isMounted.current) return;
+    if (!isMounted()) return;
     // eslint-disable-next-line react-hooks/immutability -- the controller is a mutable holder by design
     passwordController.text = '';
     if (user === undefined) {

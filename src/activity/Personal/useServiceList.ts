@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { DataState } from '../../tool/DataState';
 import { observeResume } from '../../tool/observeResume';
+import { useIsMounted } from '../../tool/useIsMounted';
 
 type ServiceListState<T> = { readonly dataState: DataState; readonly items: readonly T[] };
 
@@ -15,19 +16,18 @@ export function useServiceList<T>(fetchList: () => Promise<readonly T[] | undefi
     dataState: DataState.create(),
     items: [],
   }));
-  const mounted = useRef(false);
-  const isMounted = useCallback(() => mounted.current, []);
+  const isMounted = useIsMounted();
 
   const load = useCallback(async () => {
     setState(({ dataState }) => ({ dataState: dataState.stateLoading(), items: [] }));
     const reply = await fetchList();
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setState((current) =>
       reply === undefined
         ? { ...current, dataState: current.dataState.stateErrorNetwork() }
         : { dataState: current.dataState.stateSuccess(), items: reply },
     );
-  }, [fetchList]);
+  }, [fetchList, isMounted]);
 
   /** Moves only the state flags, keeping the list (as a pending deletion does). */
   const moveDataState = useCallback((move: (dataState: DataState) => DataState) => {
@@ -35,14 +35,10 @@ export function useServiceList<T>(fetchList: () => Promise<readonly T[] | undefi
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     const stopObserving = observeResume(load);
     // eslint-disable-next-line react-hooks/set-state-in-effect -- creation starts the first load, shown at once
     load();
-    return () => {
-      mounted.current = false;
-      stopObserving();
-    };
+    return stopObserving;
   }, [load]);
 
   return { state, load, moveDataState, isMounted };
