@@ -132,12 +132,5 @@ export function CartActivity({
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: Config.activityBackColor },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    pointerEvents: 'box-none',
-  },
+  overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
 });
