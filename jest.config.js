@@ -21,16 +21,16 @@ const nodeProject = {
 
 module.exports = {
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
+    ...['ios', 'android'].map((platform) => ({
+      displayName: platform,
+      preset: `jest-expo/${platform}`,
       ...esModulePackages,
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup-after-env.ts'],
       moduleNameMapper: { '\\.flr$': '<rootDir>/src/tool/flrAsset.jest.ts' },
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
-    },
+    })),
     {
       // The service client and the stand-in service talk real HTTP on loopback:
       // Node's fetch, not the preset's stubbed one.

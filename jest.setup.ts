@@ -22,3 +22,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Android's ripple sends the pressed view native commands that the preset's View mock lacks.
+require('react-native/Libraries/Components/View/ViewNativeComponent').Commands = {
+  hotspotUpdate: jest.fn(),
+  setPressed: jest.fn(),
+};

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
+import { tabRole } from './test-platform';
 import { setUpServiceTesting } from './test-service';
 import type { TestAnswer } from './test-server';
 import { clearDeviceStores, storeKeys } from './tool/storageTesting';
@@ -70,6 +71,7 @@ const requestsTo = (path: string) =>
   testing.server.requests.filter((request) => request.path === `mobileApp/${path}`);
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const pressTab = (name: string) => fireEvent.press(screen.getByRole(tabRole, { name }));
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 
@@ -121,7 +123,7 @@ test('sign-in with a password: refused, unreadable, then in', async () => {
   await signInOnce('Пароль', PASSWORD, failedBox);
   await signInOnce('Пароль', PASSWORD);
 
-  await screen.findByRole('button', { name: 'Аккаунт' });
+  await screen.findByRole(tabRole, { name: 'Аккаунт' });
   await waitFor(() => expect(requestsTo('profiles.php')).toHaveLength(1));
   await waitFor(() => expect(requestsTo('orders.php')).toHaveLength(1));
 });
@@ -143,7 +145,7 @@ test('SMS sign-in: the request and the SMS password, each failing first', async 
   await askForSms();
   await signInOnce('Пароль из смс', SMS_PASSWORD, refusedBox);
   await signInOnce('Пароль из смс', SMS_PASSWORD);
-  await screen.findByRole('button', { name: 'Аккаунт' });
+  await screen.findByRole(tabRole, { name: 'Аккаунт' });
 });
 
 test('quick request from the catalogue: the catalogue, the consent text and the request failing first', async () => {
@@ -180,25 +182,25 @@ test('signed in: orders, profiles, a failing deletion, the cart page and sign-ou
   reply('profileDelete.php', { drop: true });
   const view = testing.renderApp([{ name: 'MainActivity' }]);
 
-  await screen.findByRole('button', { name: 'Мои заказы' });
-  press('Мои заказы');
+  await screen.findByRole(tabRole, { name: 'Мои заказы' });
+  pressTab('Мои заказы');
   await waitFor(() => expect(requestsTo('orders.php').length).toBeGreaterThanOrEqual(2));
 
-  press('Аккаунт');
+  pressTab('Аккаунт');
   await screen.findByText(profile.name);
   const deleteButtons = () => screen.getAllByRole('button', { name: 'Удалить' });
   fireEvent.press(deleteButtons()[0]);
   fireEvent.press(deleteButtons()[deleteButtons().length - 1]);
   await waitFor(() => expect(requestsTo('profileDelete.php')).toHaveLength(1));
 
-  press('Вода');
+  pressTab('Вода');
   fireEvent.press(await screen.findByRole('button', { name: 'Ровеста 19 л' }));
   press('Оформить заказ');
   await waitFor(() =>
     expect(screen.UNSAFE_getByType(WebView).props.source.uri).toContain('token='),
   );
 
-  press('Аккаунт');
+  pressTab('Аккаунт');
   press('Выйти из личного кабинета');
   await waitFor(() =>
     expect(view.navigation.getRootState()?.routes.map((page) => page.name)).toEqual([

@@ -1,10 +1,23 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import {
+  fireEvent,
+  render,
+  screen,
+  userEvent,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+import { processColor, StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '../Config';
+import { describeOn } from '../test-platform';
 import { Button, type ButtonProps } from './Button';
 
 type Node = ReturnType<typeof screen.getByText>;
+
+// The native commands that Android's ripple sends, stubbed in the Jest set-up.
+const { Commands } = jest.requireMock<{ Commands: { setPressed: jest.Mock } }>(
+  'react-native/Libraries/Components/View/ViewNativeComponent',
+);
 
 const given = { color: Config.warningColor, backgroundColor: Config.successColor };
 const style = (node: Node) => StyleSheet.flatten(node.props.style);
@@ -120,5 +133,37 @@ describe('Button', () => {
     );
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.toJSON()).toMatchObject({ children: [{ type: 'Text', children: ['Ниже'] }] });
+  });
+});
+
+/** Holds the button down until `check` passes, then lets go. */
+async function whileHeld(button: Node, check: () => void) {
+  const holding = userEvent.longPress(button, { duration: 300 });
+  await waitFor(check);
+  await holding;
+}
+
+describeOn('android')('Button on Android', () => {
+  it('ripples in the splash colour while held, and keeps its look', async () => {
+    const { button } = renderButton();
+    expect(button.props.nativeBackgroundAndroid).toEqual({
+      type: 'RippleAndroid',
+      color: processColor(Config.splashColor),
+      borderless: false,
+    });
+    await whileHeld(button, () => {
+      expect(Commands.setPressed).toHaveBeenLastCalledWith(expect.anything(), true);
+      expect(style(button).opacity).toBeUndefined();
+    });
+    expect(Commands.setPressed).toHaveBeenLastCalledWith(expect.anything(), false);
+  });
+});
+
+describeOn('ios')('Button on iOS', () => {
+  it('dims to 80 % while held, without a ripple', async () => {
+    const { button } = renderButton();
+    expect(button.props.nativeBackgroundAndroid).toBeUndefined();
+    await whileHeld(button, () => expect(style(button).opacity).toBe(0.8));
+    expect(style(button).opacity).toBeUndefined();
   });
 });

@@ -1,11 +1,11 @@
-import { Accelerometer } from 'expo-sensors';
+import Accelerometer from 'expo-sensors/build/Accelerometer';
 import { Platform } from 'react-native';
 
 import { subscribeAcceleration } from './Accelerometer';
 
-jest.mock('expo-sensors', () => {
+jest.mock('expo-sensors/build/Accelerometer', () => {
   const remove = jest.fn();
-  return { Accelerometer: { addListener: jest.fn(() => ({ remove })) } };
+  return { addListener: jest.fn(() => ({ remove })) };
 });
 
 const addListener = jest.mocked(Accelerometer.addListener);

@@ -1,4 +1,6 @@
-import { Accelerometer } from 'expo-sensors';
+// The sensor's own module: the package index also loads the light sensor, Android-only native
+// code the app never uses.
+import Accelerometer from 'expo-sensors/build/Accelerometer';
 import { Platform } from 'react-native';
 
 import type { SubscribeAcceleration } from './Accelerometer.types';

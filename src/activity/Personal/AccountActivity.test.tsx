@@ -3,6 +3,7 @@ import { Dialog } from 'react-native-paper';
 
 import type { TestAnswer } from '../../test-server';
 import { storedKeys } from '../../tool/storageTesting';
+import { tabRole } from '../../test-platform';
 import { heldReply } from '../../test-service';
 import { profileDeletePath, profilesPath, setUpPersonalTesting } from './personalTesting';
 
@@ -20,7 +21,7 @@ const office = profile('18', 'Офис на Ленина');
 async function openAccount(...profiles: ReturnType<typeof profile>[]) {
   testing.server.reply(profilesPath, { json: profiles });
   const view = testing.renderApp([{ name: 'MainActivity' }]);
-  fireEvent.press(await screen.findByRole('button', { name: 'Аккаунт' }));
+  fireEvent.press(await screen.findByRole(tabRole, { name: 'Аккаунт' }));
   if (profiles.length > 0) await screen.findByText(profiles[0].name);
   return view;
 }
@@ -118,7 +119,7 @@ describe('"Выйти из личного кабинета"', () => {
   ] as const)('leaves for the start screen %s, sending nothing', async (_, answer) => {
     testing.server.reply(profilesPath, answer);
     const view = testing.renderApp([{ name: 'MainActivity' }]);
-    fireEvent.press(await screen.findByRole('button', { name: 'Аккаунт' }));
+    fireEvent.press(await screen.findByRole(tabRole, { name: 'Аккаунт' }));
     await waitFor(() => expect(testing.requestsTo(profilesPath)).toHaveLength(1));
     const requestsBefore = testing.server.requests.length;
 

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { Product } from '../../entity/Product';
+import { tabRole } from '../../test-platform';
 import { EventManager, type AppEvent } from '../../tool/EventManager';
 import { clearDeviceStores, storeKeys } from '../../tool/storageTesting';
 import { backTab } from './BackCallback';
@@ -171,7 +172,7 @@ test('reaching the root closes the cart, then empties the catalogue cart and sho
   expect(screen.getByRole('progressbar')).toBeTruthy();
   expect(await screen.findByText('Заказ № 12')).toBeTruthy();
   expect(testing.requestsTo(ordersPath)).toHaveLength(ordersBefore + 1);
-  fireEvent.press(screen.getByRole('button', { name: 'Вода' }));
+  fireEvent.press(screen.getByRole(tabRole, { name: 'Вода' }));
   expect(screen.queryByText(/^Товаров: /)).toBeNull();
   await waitFor(() => expect(backTab.list).toEqual([]));
 });

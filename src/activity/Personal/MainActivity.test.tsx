@@ -1,21 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
+import { describeOn, tabRole } from '../../test-platform';
 import { EventManager } from '../../tool/EventManager';
 // The list behind MainActivity.backTab1; MainActivity itself loads only after the service is up.
 import { BackCallback, backTab } from './BackCallback';
 import {
   openCartWith,
   ordersPath,
+  profileDeletePath,
   profilesPath,
   serveCatalogue,
   setUpPersonalTesting,
 } from './personalTesting';
-
-// The back request is a no-op under Jest's default platform; use the phone's.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
 
 const testing = setUpPersonalTesting();
 
@@ -29,7 +26,7 @@ function pressBack(): boolean {
 }
 
 function pressTab(title: string) {
-  fireEvent.press(screen.getByRole('button', { name: title }));
+  fireEvent.press(screen.getByRole(tabRole, { name: title }));
 }
 
 /** The shown tab and the pages of each tab's stack. */
@@ -75,7 +72,7 @@ test('every tap on "Мои заказы" reloads the orders; the other tabs emit
   EventManager.emitter.unsubscribe(listener);
 });
 
-describe('the system back request', () => {
+describeOn('android')('the system back request', () => {
   test('closes the cart in "Вода" while "Аккаунт" is in front, then leaves the app', async () => {
     const view = openPersonalArea();
     await openCartWith(view, 'Ровеста 19 л');
@@ -104,6 +101,37 @@ describe('the system back request', () => {
     await screen.findByText('Ровеста 19 л');
     expect(backTab.list).toEqual([]);
     expect(pressBack()).toBe(false);
+  });
+
+  test('closes a dialog over the personal area without consulting the list', async () => {
+    testing.server.reply(profilesPath, {
+      json: [{ code: '17', name: 'Анна Петрова', type: 'Физическое лицо', updated: '01.02.2026' }],
+    });
+    const view = openPersonalArea();
+    await openCartWith(view, 'Ровеста 19 л');
+    pressTab('Аккаунт');
+    fireEvent.press(await screen.findByRole('button', { name: 'Удалить' }));
+    await screen.findByText('Удалить профиль?');
+
+    expect(pressBack()).toBe(true);
+    await waitFor(() => expect(screen.queryByText('Удалить профиль?')).toBeNull());
+    expect(backTab.list.map((entry) => entry.name)).toEqual(['CartActivity']);
+    expect(tabPages(view).stacks?.[0]).toEqual(['CatalogActivity', 'CartActivity']);
+    expect(testing.requestsTo(profileDeletePath)).toEqual([]);
+  });
+});
+
+describeOn('ios')('without a system back request', () => {
+  test('the cart stays until its title-bar arrow closes it', async () => {
+    const view = openPersonalArea();
+    await openCartWith(view, 'Ровеста 19 л');
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(tabPages(view).stacks?.[0]).toEqual(['CatalogActivity', 'CartActivity']);
+    expect(backTab.list.map((entry) => entry.name)).toEqual(['CartActivity']);
+
+    act(() => view.navigation.goBack());
+    await waitFor(() => expect(tabPages(view).stacks?.[0]).toEqual(['CatalogActivity']));
+    expect(backTab.list).toEqual([]);
   });
 });
 

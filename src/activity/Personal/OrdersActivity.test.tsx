@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Config } from '../../Config';
+import { tabRole } from '../../test-platform';
 import { heldReply, resumeApp } from '../../test-service';
 import { ordersPath, setUpPersonalTesting } from './personalTesting';
 
@@ -16,7 +17,7 @@ const order = (name: string, status: string, statusType: string, price = '100') 
 
 async function openOrders() {
   testing.renderApp([{ name: 'MainActivity' }]);
-  fireEvent.press(await screen.findByRole('button', { name: 'Мои заказы' }));
+  fireEvent.press(await screen.findByRole(tabRole, { name: 'Мои заказы' }));
 }
 
 const texts = () => screen.getAllByText(/./).map((text) => text.props.children);
