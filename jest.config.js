@@ -21,6 +21,8 @@ const nodeProject = {
 
 module.exports = {
   projects: [
+    // Screens and components on each phone platform, with its own `.ios`/`.android` modules,
+    // `Platform.OS` and back button.
     ...['ios', 'android'].map((platform) => ({
       displayName: platform,
       preset: `jest-expo/${platform}`,

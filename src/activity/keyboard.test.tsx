@@ -31,9 +31,8 @@ function openForm(name: FormPage, params: RootStackParamList[FormPage]) {
 }
 
 describeOn('android')('the forms with the keyboard open on Android', () => {
-  test.each(forms)('%s scrolls in the window, which shrinks above the keyboard', (name, params) => {
-    // Expo's default "resize" (adjustResize): the page ends where the keyboard starts, and a
-    // keyboard-avoiding view would lift the form a second time.
+  test.each(forms)('%s is left to the window’s resize mode, in a scroll view', (name, params) => {
+    // Expo's default, "resize" (adjustResize); an avoiding view as well would lift the form twice.
     const android: Record<string, unknown> = appConfig.expo.android;
     expect(android.softwareKeyboardLayoutMode ?? 'resize').toBe('resize');
     const { scrollView, hasAvoidingView } = openForm(name, params);
@@ -43,8 +42,8 @@ describeOn('android')('the forms with the keyboard open on Android', () => {
 });
 
 describeOn('ios')('the forms with the keyboard open on iOS', () => {
-  test.each(forms)('%s stays in place, its lower part under the keyboard', (name, params) => {
-    // The window keeps its height on iOS, and the scroll view does not inset for the keyboard.
+  test.each(forms)('%s neither moves nor insets for the keyboard', (name, params) => {
+    // The window keeps its height on iOS: the keyboard covers the lower part of a long form.
     const { scrollView, hasAvoidingView } = openForm(name, params);
     expect(scrollView).toBeDefined();
     expect(scrollView?.props.automaticallyAdjustKeyboardInsets).toBeFalsy();
