@@ -2,24 +2,24 @@ import { screen } from '@testing-library/react-native';
 import { KeyboardAvoidingView, ScrollView } from 'react-native';
 
 import appConfig from '../../app.json';
-import type { RootStackParamList } from '../navigation';
 import { describeOn } from '../test-platform';
 import { setUpServiceTesting } from '../test-service';
+import type { renderApp } from '../test-utils';
 
 // Where each form goes while the keyboard is open. None has a keyboard-avoiding view of its own.
 
 const testing = setUpServiceTesting();
 
-type FormPage = 'LoginActivity' | 'RememberPassSMSActivity' | 'FastRequestActivity';
-const forms: [FormPage, RootStackParamList[FormPage]][] = [
-  ['LoginActivity', undefined],
-  ['RememberPassSMSActivity', undefined],
-  ['FastRequestActivity', { products: [] }],
+type Page = NonNullable<Parameters<typeof renderApp>[0]>[number];
+const forms: Page[] = [
+  { name: 'LoginActivity' },
+  { name: 'RememberPassSMSActivity' },
+  { name: 'FastRequestActivity', params: { products: [] } },
 ];
 
 /** Opens the form's page; what lies around its first field, nearest first. */
-function openForm(name: FormPage, params: RootStackParamList[FormPage]) {
-  testing.renderApp([{ name, params } as never]);
+function openForm(form: Page) {
+  testing.renderApp([form]);
   const around = [];
   for (let node = screen.getByLabelText('Номер телефона').parent; node; node = node.parent) {
     around.push(node);
@@ -31,20 +31,20 @@ function openForm(name: FormPage, params: RootStackParamList[FormPage]) {
 }
 
 describeOn('android')('the forms with the keyboard open on Android', () => {
-  test.each(forms)('%s is left to the window’s resize mode, in a scroll view', (name, params) => {
+  test.each(forms)('$name is left to the window’s resize mode, in a scroll view', (form) => {
     // Expo's default, "resize" (adjustResize); an avoiding view as well would lift the form twice.
     const android: Record<string, unknown> = appConfig.expo.android;
     expect(android.softwareKeyboardLayoutMode ?? 'resize').toBe('resize');
-    const { scrollView, hasAvoidingView } = openForm(name, params);
+    const { scrollView, hasAvoidingView } = openForm(form);
     expect(scrollView).toBeDefined();
     expect(hasAvoidingView).toBe(false);
   });
 });
 
 describeOn('ios')('the forms with the keyboard open on iOS', () => {
-  test.each(forms)('%s neither moves nor insets for the keyboard', (name, params) => {
+  test.each(forms)('$name neither moves nor insets for the keyboard', (form) => {
     // The window keeps its height on iOS: the keyboard covers the lower part of a long form.
-    const { scrollView, hasAvoidingView } = openForm(name, params);
+    const { scrollView, hasAvoidingView } = openForm(form);
     expect(scrollView).toBeDefined();
     expect(scrollView?.props.automaticallyAdjustKeyboardInsets).toBeFalsy();
     expect(hasAvoidingView).toBe(false);
