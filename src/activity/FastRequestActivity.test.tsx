@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Product } from '../entity/Product';
 import { setUpServiceTesting, type ServiceTesting } from '../test-service';
+import { scrollViewAround } from '../test-queries';
 
 const fastRequestPath = 'mobileApp/fastRequest.php';
 const consentText = 'Я даю согласие на обработку\nмоих персональных данных';
@@ -115,6 +116,32 @@ describe('"Перезвоните мне!" sends nothing', () => {
     expect(screen.queryByText('Обязательное поле')).toBeNull();
     expect(screen.getByRole('button', { name: 'Перезвоните мне!' })).toBeOnTheScreen();
     expect(quickRequests()).toEqual([]);
+  });
+});
+
+describe('the keyboard', () => {
+  test('a tap on a button while the keyboard is up presses it at once', async () => {
+    openQuickRequest();
+    expect(scrollViewAround(await screen.findByLabelText('Ваше имя')).props).toMatchObject({
+      keyboardShouldPersistTaps: 'handled',
+    });
+  });
+
+  test.each([
+    ['sends as "Перезвоните мне!" does', true, [{ phone: '+7 900', userName: 'Анна' }]],
+    ['wants the consent as "Перезвоните мне!" does', false, []],
+  ])('return on the name %s', async (_, isAgreed, sent) => {
+    openQuickRequest();
+    await screen.findByText(consentText);
+    fireEvent.changeText(phoneInput(), '+7 900');
+    fireEvent(phoneInput(), 'submitEditing');
+    fireEvent.changeText(nameInput(), 'Анна');
+    if (isAgreed) fireEvent.press(consentBox());
+    fireEvent(nameInput(), 'submitEditing');
+    if (isAgreed) await screen.findByText(successMessage);
+    else await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(quickRequests().map((_request, index) => sentFields(index))).toMatchObject(sent);
+    expect(quickRequests()).toHaveLength(sent.length);
   });
 });
 

@@ -94,6 +94,8 @@ export function FastRequestActivity({ navigation, route }: FastRequestActivityPr
               keyboardType="phone"
               controller={phoneController}
               requiredMessage="Обязательное поле"
+              autofill="tel"
+              returnAction="next"
             />
             <InputText
               formKey={formKey}
@@ -101,6 +103,8 @@ export function FastRequestActivity({ navigation, route }: FastRequestActivityPr
               keyboardType="text"
               controller={nameController}
               requiredMessage="Обязательное поле"
+              autofill="name"
+              returnAction={requestCall}
             />
           </View>
           <Pressable

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import type { TestReply } from '../test-server';
+import { scrollViewAround } from '../test-queries';
 import { storedKeys } from '../tool/storageTesting';
 import { formFields, heldReply, setUpServiceTesting } from '../test-service';
 import { pageNames, refused, signedIn, storedLogins } from './signInTesting';
@@ -144,6 +145,30 @@ describe('signing in', () => {
     );
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(pageNames(navigation)).toEqual(['AppActivity']);
+  });
+});
+
+describe('the keyboard', () => {
+  test('a tap on a button while the keyboard is up presses it at once', () => {
+    openLogin();
+    expect(scrollViewAround(screen.getByLabelText('Пароль')).props).toMatchObject({
+      keyboardShouldPersistTaps: 'handled',
+    });
+  });
+
+  test.each([
+    ['signs in as "Войти" does', '+7 900', 'secret', [{ phone: '+7 900', pass: 'secret' }], 0],
+    ['checks the form as "Войти" does', '', 'secret', [], 1],
+  ])('return on the password %s', async (_case, phone, password, sent, marks) => {
+    testing.server.reply('mobileApp/login.php', refused);
+    openLogin();
+    fillForm(phone, password);
+    fireEvent(screen.getByLabelText('Номер телефона'), 'submitEditing');
+    expect(loginRequests()).toEqual([]);
+    fireEvent(screen.getByLabelText('Пароль'), 'submitEditing');
+    if (marks > 0) expect(await screen.findAllByText('Обязательное поле')).toHaveLength(marks);
+    else await screen.findByText('Ошибка входа');
+    expect(loginRequests().map(formFields)).toEqual(sent);
   });
 });
 

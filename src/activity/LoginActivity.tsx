@@ -39,6 +39,8 @@ export function LoginActivity() {
     setState((current) => ({ ...current, dataState: current.dataState.stateInit() }));
   }
 
+  const signInAction = whenValid(send);
+
   return (
     <SignInBody
       refusedMessage="Неправильно введен логин или пароль"
@@ -50,7 +52,7 @@ export function LoginActivity() {
       formWidth={310}
       form={
         <>
-          <PhoneInput formKey={formKey} controller={phoneController} />
+          <PhoneInput formKey={formKey} controller={phoneController} returnAction="next" />
           <InputText
             formKey={formKey}
             label="Пароль"
@@ -58,13 +60,15 @@ export function LoginActivity() {
             controller={passwordController}
             isPassword
             requiredMessage="Обязательное поле"
+            autofill="current-password"
+            returnAction={signInAction}
           />
           <Button
             text="Войти через СМС"
             iconData={smsIcon}
             action={() => navigation.push('RememberPassSMSActivity')}
           />
-          <SignInButton isWait={dataState.loading} action={whenValid(send)} />
+          <SignInButton isWait={dataState.loading} action={signInAction} />
         </>
       }
     />

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { TestAnswer } from '../test-server';
 import { formFields, heldReply, setUpServiceTesting } from '../test-service';
+import { scrollViewAround } from '../test-queries';
 import { pageNames, refused, signedIn, storedLogins } from './signInTesting';
 
 const testing = setUpServiceTesting();
@@ -171,5 +172,41 @@ describe('step two, the sign-in with the SMS password', () => {
 
     held.release(signedIn);
     await waitFor(() => expect(pageNames(navigation)).toEqual(['MainActivity']));
+  });
+});
+
+describe('the keyboard', () => {
+  test('a tap on a button while the keyboard is up presses it at once', () => {
+    openSMS();
+    expect(scrollViewAround(phoneField()).props).toMatchObject({
+      keyboardShouldPersistTaps: 'handled',
+    });
+  });
+
+  test('return on the phone asks for the SMS as "Получить пароль в СМС" does, checks included', async () => {
+    testing.server.reply('mobileApp/loginSMS.php', smsSent);
+    openSMS();
+    fireEvent(phoneField(), 'submitEditing');
+    expect(await screen.findByText('Обязательное поле')).toBeOnTheScreen();
+    expect(requestsTo('loginSMS.php')).toEqual([]);
+
+    fireEvent.changeText(phoneField(), '+7 900');
+    fireEvent(phoneField(), 'submitEditing');
+    await screen.findByLabelText('Пароль из смс');
+    expect(requestsTo('loginSMS.php')).toEqual([{ phone: '+7 900' }]);
+  });
+
+  test('at step two return on the phone moves on, and on the SMS password signs in', async () => {
+    await reachStepTwo('+7 900');
+    testing.server.reply('mobileApp/login.php', refused);
+    fireEvent(phoneField(), 'submitEditing');
+    fireEvent.changeText(screen.getByLabelText('Пароль из смс'), '1234');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(requestsTo('login.php')).toEqual([]);
+    expect(requestsTo('loginSMS.php')).toHaveLength(1);
+
+    fireEvent(screen.getByLabelText('Пароль из смс'), 'submitEditing');
+    await screen.findByText('Ошибка входа');
+    expect(requestsTo('login.php')).toEqual([{ phone: '+7 900', pass: '1234' }]);
   });
 });

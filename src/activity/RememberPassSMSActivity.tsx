@@ -40,6 +40,9 @@ export function RememberPassSMSActivity() {
     );
   }
 
+  const requestAction = whenValid(SMSRequest);
+  const signInAction = whenValid(send);
+
   return (
     <SignInBody
       refusedMessage="Неправильно введен номер телефона или пароль"
@@ -67,14 +70,19 @@ export function RememberPassSMSActivity() {
       formWidth={284}
       form={
         <>
-          <PhoneInput formKey={formKey} controller={phoneController} />
+          <PhoneInput
+            formKey={formKey}
+            controller={phoneController}
+            // At step two the password from the SMS comes next.
+            returnAction={smsState.success ? 'next' : requestAction}
+          />
           <Button
             text="Получить пароль в СМС"
             iconData={smsIcon}
             primary
             isWait={smsState.loading}
             isVisible={!smsState.success}
-            action={whenValid(SMSRequest)}
+            action={requestAction}
           />
           <AnimatedVisible
             isVisible={smsState.success && !loginState.errorNetwork}
@@ -85,8 +93,10 @@ export function RememberPassSMSActivity() {
                   label="Пароль из смс"
                   keyboardType="text"
                   controller={passwordController}
+                  autofill="one-time-code"
+                  returnAction={signInAction}
                 />
-                <SignInButton isWait={loginState.loading} action={whenValid(send)} />
+                <SignInButton isWait={loginState.loading} action={signInAction} />
               </View>
             }
           />

@@ -5,7 +5,12 @@ import { AnimatedVisible } from '../components/AnimatedVisible';
 import { Button } from '../components/Button';
 import type { IconData } from '../components/Icon';
 import { InfoBox } from '../components/InfoBox';
-import { InputText, type FormKey, type TextController } from '../components/InputText';
+import {
+  type FormKey,
+  InputText,
+  type InputTextProps,
+  type TextController,
+} from '../components/InputText';
 
 const background = require('../../assets/img/back.png');
 
@@ -36,7 +41,8 @@ export function SignInBody(props: SignInBodyProps) {
       // Without a size the web draws the picture at its own 1080×1920 instead of the body's.
       imageStyle={styles.picture}
     >
-      <ScrollView contentContainerStyle={styles.column}>
+      {/* A tap on a button while the keyboard is up presses it, not only closes the keyboard. */}
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <InfoBox
           isVisible={props.isRefused}
           title="Ошибка входа"
@@ -62,21 +68,25 @@ export function SignInBody(props: SignInBodyProps) {
   );
 }
 
-/** The phone number field both sign-in forms start with; required, on the ordinary keyboard. */
+/** The phone number field both sign-in forms start with; required, on the telephone keypad. */
 export function PhoneInput({
   formKey,
   controller,
+  returnAction,
 }: {
   formKey: FormKey;
   controller: TextController;
+  returnAction: InputTextProps['returnAction'];
 }) {
   return (
     <InputText
       formKey={formKey}
       label="Номер телефона"
-      keyboardType="text"
+      keyboardType="phone"
       controller={controller}
       requiredMessage="Обязательное поле"
+      autofill="tel"
+      returnAction={returnAction}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Config } from '../Config';
@@ -20,6 +20,8 @@ function renderFields(...fields: Partial<InputTextProps>[]) {
           label={`Поле ${index + 1}`}
           keyboardType="text"
           controller={controllers[index]}
+          autofill="name"
+          returnAction="next"
           {...field}
         />
       ))}
@@ -113,13 +115,45 @@ describe('InputText', () => {
     expect(look()).toEqual(blue);
   });
 
-  it.each<[Partial<InputTextProps>, object]>([
-    [{ isPassword: true }, { secureTextEntry: true, multiline: false }],
-    [{}, { secureTextEntry: false, multiline: true }],
-    [{ keyboardType: 'phone' }, { keyboardType: 'phone-pad' }],
-    [{ keyboardType: 'text' }, { keyboardType: 'default' }],
-  ])('with %o the entry is %o', (field, expected) => {
+  it.each<[string, Partial<InputTextProps>, object]>([
+    ['a password', { isPassword: true }, { secureTextEntry: true, multiline: false }],
+    ['a plain field', {}, { secureTextEntry: false, multiline: true }],
+    // The browser's text area knows only `inputMode`.
+    ['a phone', { keyboardType: 'phone' }, { keyboardType: 'phone-pad', inputMode: 'tel' }],
+    ['a text', { keyboardType: 'text' }, { keyboardType: 'default', inputMode: 'text' }],
+    ['an SMS code', { autofill: 'one-time-code' }, { autoComplete: 'one-time-code' }],
+    ['a password', { autofill: 'current-password' }, { autoComplete: 'current-password' }],
+    // Return submits instead of breaking the line, also in a field that wraps.
+    ['a field with one after it', {}, { submitBehavior: 'submit', enterKeyHint: 'next' }],
+    [
+      "a form's last field",
+      { returnAction: () => undefined },
+      { submitBehavior: 'submit', enterKeyHint: 'done' },
+    ],
+  ])('%s: %o gives %o', (_, field, expected) => {
     renderFields(field);
     expect(input().props).toMatchObject(expected);
+  });
+});
+
+describe('the return key', () => {
+  // Every field shares the mock's methods; the instance each was called on tells the field.
+  const focusedLabels = () =>
+    jest
+      .mocked(TextInput.prototype.focus)
+      .mock.contexts.map((field) => (field as TextInput).props.accessibilityLabel);
+
+  it('moves on to the next field and runs the form action on the last one', () => {
+    const action = jest.fn();
+    renderFields({}, { returnAction: action, isPassword: true }, { returnAction: action });
+    jest.mocked(TextInput.prototype.focus).mockClear();
+
+    fireEvent(input('Поле 1'), 'submitEditing');
+    expect(focusedLabels()).toEqual(['Поле 2']);
+    expect(action).not.toHaveBeenCalled();
+
+    fireEvent(input('Поле 2'), 'submitEditing');
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(focusedLabels()).toEqual(['Поле 2']);
   });
 });

@@ -1,5 +1,14 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type NativeSyntheticEvent,
+  Platform,
+  StyleSheet,
+  Text,
+  type TextInput as NativeTextInput,
+  type TextInputKeyPressEventData,
+  type TextStyle,
+  View,
+} from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 
 import { Config } from '../Config';
@@ -29,26 +38,39 @@ export function useTextController() {
   return controller;
 }
 
-type FieldCheck = () => boolean;
+export type FormField = {
+  /** Shows the field's check result and tells whether it passed. */
+  check: () => boolean;
+  focus: () => void;
+};
 
-/** A screen's form: checks every field registered with it at once. */
+/**
+ * A screen's form: checks every field registered with it at once, and moves the focus on from
+ * one field to the next. Fields register as they are mounted, so in the order they are shown.
+ */
 export class FormKey {
-  private readonly fields = new Set<FieldCheck>();
+  private readonly fields = new Set<FormField>();
 
-  register(check: FieldCheck): () => void {
-    this.fields.add(check);
+  register(field: FormField): () => void {
+    this.fields.add(field);
     return () => {
-      this.fields.delete(check);
+      this.fields.delete(field);
     };
   }
 
   /** Checks every field, also after one has failed, so all of them show their result. */
   validate(): boolean {
     let isValid = true;
-    this.fields.forEach((check) => {
-      isValid = check() && isValid;
+    this.fields.forEach((field) => {
+      isValid = field.check() && isValid;
     });
     return isValid;
+  }
+
+  /** Focuses the field shown after `field`, if there is one. */
+  focusNext(field: FormField): void {
+    const fields = [...this.fields];
+    fields[fields.indexOf(field) + 1]?.focus();
   }
 }
 
@@ -64,6 +86,10 @@ export type InputTextProps = {
   controller: TextController;
   isPassword?: boolean;
   requiredMessage?: string;
+  /** What the field holds, as an HTML autocomplete token: autofill and SMS code suggestions. */
+  autofill: 'tel' | 'name' | 'current-password' | 'one-time-code';
+  /** The return key: on to the form's next field, or, on its last, the form's main action. */
+  returnAction: 'next' | (() => void);
 };
 
 /** Only the empty text fails, and only when the field is required; spaces pass. */
@@ -79,6 +105,8 @@ export function InputText({
   controller,
   isPassword = false,
   requiredMessage,
+  autofill,
+  returnAction,
 }: InputTextProps) {
   const subscribe = useCallback(
     (onChange: () => void) => controller.addListener(onChange),
@@ -87,15 +115,37 @@ export function InputText({
   const text = useSyncExternalStore(subscribe, () => controller.text);
   // Changes only when the form is checked; typing leaves a failed field red.
   const [problem, setProblem] = useState<string | undefined>(undefined);
-  useEffect(
-    () =>
-      formKey.register(() => {
+  const input = useRef<NativeTextInput>(null);
+  const field = useRef<FormField>(undefined);
+  useEffect(() => {
+    const registered: FormField = {
+      check: () => {
         const found = requiredProblem(controller.text, requiredMessage);
         setProblem(found);
         return found === undefined;
-      }),
-    [formKey, controller, requiredMessage],
-  );
+      },
+      focus: () => input.current?.focus(),
+    };
+    field.current = registered;
+    return formKey.register(registered);
+  }, [formKey, controller, requiredMessage]);
+
+  function onReturn() {
+    if (returnAction === 'next') {
+      if (field.current) formKey.focusNext(field.current);
+      return;
+    }
+    input.current?.blur();
+    returnAction();
+  }
+
+  // A browser's text area takes Enter as a line break, Shift or not; stopping it here also
+  // keeps react-native-web from submitting a second time. The phones obey `submitBehavior`.
+  function onWebKeyPress(event: NativeSyntheticEvent<TextInputKeyPressEventData>) {
+    if (event.nativeEvent.key !== 'Enter' || isComposing(event.nativeEvent)) return;
+    event.preventDefault();
+    onReturn();
+  }
 
   const fieldColor = problem === undefined ? Config.primaryColor : errorColor;
   const theme = useTheme();
@@ -111,6 +161,7 @@ export function InputText({
   return (
     <View style={styles.field}>
       <TextInput
+        ref={input}
         mode="outlined"
         label={label}
         accessibilityLabel={label}
@@ -119,9 +170,17 @@ export function InputText({
           // eslint-disable-next-line react-hooks/immutability -- the controller is a mutable holder by design
           controller.text = changed;
         }}
+        // The browser's text area has no type, only `inputMode`; the phones read either.
+        inputMode={keyboardType === 'phone' ? 'tel' : 'text'}
         keyboardType={keyboardType === 'phone' ? 'phone-pad' : 'default'}
+        autoComplete={autofill}
         secureTextEntry={isPassword}
         multiline={!isPassword}
+        // Return never breaks the line, also in a field that wraps.
+        submitBehavior="submit"
+        enterKeyHint={returnAction === 'next' ? 'next' : 'done'}
+        onSubmitEditing={onReturn}
+        onKeyPress={Platform.OS === 'web' ? onWebKeyPress : undefined}
         theme={fieldTheme}
         textColor={fieldColor}
         outlineColor={fieldColor}
@@ -137,6 +196,12 @@ export function InputText({
       {problem !== undefined && <Text style={styles.problem}>{problem}</Text>}
     </View>
   );
+}
+
+/** An input method still composing a word takes Enter to finish it, not the field. */
+function isComposing(key: TextInputKeyPressEventData) {
+  // The browser hands over its own keyboard event, which knows.
+  return (key as { isComposing?: boolean }).isComposing === true;
 }
 
 const padding = 15;
