@@ -32,6 +32,39 @@ function pageFinishes() {
   act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
 }
 
+/** What the platform's view sends, passed through the library's own handling of it. */
+type NativeSignal = 'start' | 'finish' | 'error' | 'error status';
+
+function nativeView() {
+  return webView().find(
+    (node: { type: unknown; props: object }) =>
+      typeof node.type === 'string' && 'onLoadingError' in node.props,
+  );
+}
+
+function nativeSends(signal: NativeSignal) {
+  let isPrevented = false;
+  const url = webView().props.source.uri;
+  const event = (nativeEvent: object) => ({
+    nativeEvent: { url, ...nativeEvent },
+    persist: () => undefined,
+    preventDefault: () => {
+      isPrevented = true;
+    },
+    isDefaultPrevented: () => isPrevented,
+  });
+  const props = nativeView().props;
+  act(() => {
+    if (signal === 'start') props.onLoadingStart(event({}));
+    else if (signal === 'finish') props.onLoadingFinish(event({}));
+    else if (signal === 'error')
+      props.onLoadingError(
+        event({ domain: 'NSURLErrorDomain', code: -1009, description: 'offline' }),
+      );
+    else props.onHttpError(event({ statusCode: 500, description: 'Internal Server Error' }));
+  });
+}
+
 const isPageShown = () => StyleSheet.flatten(webView().props.style).opacity !== 0;
 const pageNames = (view: ReturnType<typeof openCart>) =>
   view.navigation.getRootState()?.routes.map((page) => page.name);
@@ -132,6 +165,53 @@ test('a page that never finishes gives way to a box whose "Повторить" l
   } finally {
     jest.useRealTimers();
   }
+});
+
+test('each page start gets the whole 30 seconds', async () => {
+  openCart([product(5)]);
+  await waitFor(() => webView());
+  jest.useFakeTimers();
+  try {
+    pageStarts(webView().props.source.uri);
+    act(() => jest.advanceTimersByTime(20_000));
+    // The cart page moves on to its next page before the first one has finished.
+    pageStarts(cartPage() + 'step=2');
+    act(() => jest.advanceTimersByTime(29_000));
+    expect(screen.queryByText('Страница в данный момент недоступна')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.getByText('Страница в данный момент недоступна')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+describe('a page that cannot be loaded shows the box at once', () => {
+  test.each<[string, NativeSignal[]]>([
+    // The library reports the finish right after the error.
+    ['no connection, as iOS reports it', ['start', 'error']],
+    // Android's view sends the finish first, and a start when the error page enters its history.
+    ['no connection, as Android reports it', ['start', 'finish', 'error', 'start']],
+    ['an error status, before the error page finishes', ['start', 'error status', 'finish']],
+  ])('%s', async (_, signals) => {
+    openCart([product(5)]);
+    await waitFor(() => webView());
+    const firstView = webView();
+    signals.forEach(nativeSends);
+
+    expect(screen.getByText('Страница в данный момент недоступна')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(isPageShown()).toBe(false);
+    // Not the web view's own error text.
+    expect(screen.queryByText('Error loading page')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(screen.queryByText('Страница в данный момент недоступна')).toBeNull();
+    expect(webView()).not.toBe(firstView);
+    nativeSends('start');
+    nativeSends('finish');
+    expect(isPageShown()).toBe(true);
+  });
 });
 
 test('reaching the root closes the cart, then empties the catalogue cart and shows the reloaded orders', async () => {

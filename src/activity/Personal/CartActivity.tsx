@@ -15,7 +15,7 @@ import { CartWebView } from './CartWebView';
 
 const cartPagePrefix = SERVICE_BASE_URL + 'mobileApp/personal/cart/?';
 
-/** A page that has not finished by then gets a box offering to load the cart again. */
+/** A page that has not finished this long after it started gets the box offering to load the cart again. */
 const pageTimeoutMs = 30_000;
 
 /** The service's cart page for `products`, one "productsIds[]" per entry, repeats kept. */
@@ -29,7 +29,13 @@ type CartState = {
   readonly url: string;
   /** Counts the loads of `url`; a retry starts a fresh web view. */
   readonly attempt: number;
+  /** Counts the pages started, so that each one gets the whole time limit. */
+  readonly pageStarts: number;
 };
+
+function failed(state: CartState): CartState {
+  return { ...state, dataState: state.dataState.stateErrorNetwork() };
+}
 
 /**
  * The order is placed on the service's own cart page. Reaching the service root means it is
@@ -44,6 +50,7 @@ export function CartActivity({
     dataState: DataState.create(),
     url: cartPagePrefix,
     attempt: 0,
+    pageStarts: 0,
   }));
   // False once the page is gone or has closed itself: later replies and page events do nothing.
   const isActive = useRef(false);
@@ -67,10 +74,20 @@ export function CartActivity({
     };
   }, [navigation, products]);
 
+  // A page that failed keeps its box until "Повторить": the view may still report a start or a
+  // finish for its own error page. Reaching the root still closes: the order is placed.
   const onPageStart = useCallback(
     (address: string | undefined) => {
       if (!isActive.current) return;
-      setState((current) => ({ ...current, dataState: current.dataState.stateLoading() }));
+      setState((current) =>
+        current.dataState.errorNetwork
+          ? current
+          : {
+              ...current,
+              pageStarts: current.pageStarts + 1,
+              dataState: current.dataState.stateLoading(),
+            },
+      );
       if (address !== SERVICE_BASE_URL) return;
       isActive.current = false;
       navigation.pop();
@@ -82,19 +99,25 @@ export function CartActivity({
 
   const onPageFinish = useCallback(() => {
     if (!isActive.current) return;
-    setState((current) => ({ ...current, dataState: current.dataState.stateSuccess() }));
+    setState((current) =>
+      current.dataState.errorNetwork
+        ? current
+        : { ...current, dataState: current.dataState.stateSuccess() },
+    );
   }, []);
 
+  const onPageFail = useCallback(() => {
+    if (!isActive.current) return;
+    setState(failed);
+  }, []);
+
+  const { pageStarts } = state;
   const isLoading = state.dataState.loading;
   useEffect(() => {
     if (!isLoading) return;
-    const timer = setTimeout(
-      () =>
-        setState((current) => ({ ...current, dataState: current.dataState.stateErrorNetwork() })),
-      pageTimeoutMs,
-    );
+    const timer = setTimeout(() => setState(failed), pageTimeoutMs);
     return () => clearTimeout(timer);
-  }, [isLoading]);
+  }, [isLoading, pageStarts]);
 
   function retry() {
     setState((current) => ({
@@ -113,6 +136,7 @@ export function CartActivity({
           isShown={state.dataState.success}
           onPageStart={onPageStart}
           onPageFinish={onPageFinish}
+          onPageFail={onPageFail}
         />
       )}
       <View style={styles.overlay}>

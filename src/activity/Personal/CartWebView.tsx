@@ -15,7 +15,13 @@ const allowNavigation: WebViewProps['onShouldStartLoadWithRequest'] = ({ url }) 
   isSecureOrLoopback(url);
 
 /** The service's cart page in the platform's web view: no file access, no extra windows. */
-export function CartWebView({ address, isShown, onPageStart, onPageFinish }: CartWebViewProps) {
+export function CartWebView({
+  address,
+  isShown,
+  onPageStart,
+  onPageFinish,
+  onPageFail,
+}: CartWebViewProps) {
   return (
     <WebView
       source={{ uri: address }}
@@ -36,6 +42,12 @@ export function CartWebView({ address, isShown, onPageStart, onPageFinish }: Car
       onShouldStartLoadWithRequest={allowNavigation}
       onLoadStart={({ nativeEvent }) => onPageStart(nativeEvent.url)}
       onLoadEnd={onPageFinish}
+      onError={(event) => {
+        // The view would draw its own error text in place of the page; the app shows its box.
+        event.preventDefault();
+        onPageFail();
+      }}
+      onHttpError={onPageFail}
     />
   );
 }

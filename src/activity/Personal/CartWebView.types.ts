@@ -5,6 +5,11 @@ export type CartWebViewProps = {
   isShown: boolean;
   /** A page begins to load; `address` is where it goes, when the view knows. */
   onPageStart: (address: string | undefined) => void;
-  /** A page has finished loading, also when it failed and shows the view's own error page. */
+  /** A page has finished loading. */
   onPageFinish: () => void;
+  /**
+   * A page could not be loaded: no connection, an error status, or the view's own error page
+   * in its place. A finish reported for the same page afterwards does not undo it.
+   */
+  onPageFail: () => void;
 };
