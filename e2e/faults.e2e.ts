@@ -69,6 +69,7 @@ const CONNECTION = 'Проверьте наличие интернет соед�
 const unavailable = (then?: (page: Page) => Promise<void>) =>
   box('Функция в данный момент недоступна', 'Повторить', then);
 const notViewable = box('Просмотр в данный момент недоступен', 'Повторить');
+const cartUnavailable = box('Страница в данный момент недоступна', 'Повторить');
 
 /** The cart page as the browser shows a failed page; back in the catalogue the cart waits. */
 function inCartFrame(pageShown: (page: Page) => Promise<void>): Outcome {
@@ -89,18 +90,6 @@ function inCartFrame(pageShown: (page: Page) => Promise<void>): Outcome {
 }
 
 const serviceText = (text: string) => (page: Page) => cartFrame(page).getByText(text).waitFor();
-
-/** The browser's own error page, worded in the browser's language. */
-async function browserError(page: Page) {
-  for (
-    let tries = 0;
-    !page.frames().some((frame) => frame.url().startsWith('chrome-error:'));
-    tries++
-  ) {
-    if (tries > 100) throw new Error('the browser never showed its error page');
-    await page.waitForTimeout(100);
-  }
-}
 
 type Screen = {
   name: string;
@@ -280,11 +269,12 @@ const SCREENS: Screen[] = [
     },
     waiting: progress,
     result: (page) => cartFrame(page).getByText(firstProduct.name).waitFor(),
-    // A failed page shows as the browser shows it; the app's box is for a page that never ends.
+    // A page that cannot be loaded gives way to the app's box at once, instead of the
+    // browser's error page or the service's error; a page answered as usual shows as it is.
     failure: {
-      'a dropped connection': inCartFrame(browserError),
+      'a dropped connection': cartUnavailable,
       'a body that is not JSON': inCartFrame(serviceText('Сервис временно недоступен')),
-      'an HTTP 500': inCartFrame(serviceText('Внутренняя ошибка')),
+      'an HTTP 500': cartUnavailable,
     },
   },
 ];
@@ -351,4 +341,29 @@ describe('cart page that never finishes loading', () => {
     await cartFrame(page).getByText(firstProduct.name).waitFor();
     expect(errors).toEqual([]);
   });
+});
+
+describe('a later cart page that cannot be loaded', () => {
+  it.each(['a dropped connection', 'an HTTP 500'] as const)(
+    '%s: the box at once, and "Повторить" loads the cart',
+    async (failure) => {
+      const { page, errors } = await openSignedIn();
+      await openCart(page);
+      const placeOrder = cartFrame(page).getByRole('button', { name: 'Оформить заказ' });
+      await placeOrder.waitFor();
+      // Placing the order posts the cart page's form to the same address.
+      await setFault('mobileApp/personal/cart/', FAILURES[failure]);
+      await placeOrder.tap();
+      await shownText(page, 'Страница в данный момент недоступна').waitFor();
+      expect(await progress(page).count()).toBe(0);
+      await page.waitForTimeout(300);
+      await screenshot(page, `later cart page ${failure} box`);
+
+      await liftFault('mobileApp/personal/cart/');
+      await button(page, 'Повторить').tap();
+      await cartFrame(page).getByText(firstProduct.name).waitFor();
+      await shownText(page, 'Страница в данный момент недоступна').waitFor({ state: 'detached' });
+      expect(errors).toEqual([]);
+    },
+  );
 });

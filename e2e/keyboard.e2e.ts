@@ -1,0 +1,213 @@
+/**
+ * The forms as a person with a keyboard uses them: typing, Enter to move on and to send, and a
+ * tap on the button while a field still has the focus. What reaches the service is exactly
+ * what was typed, never with a line break from Enter.
+ */
+import type { Locator, Page } from 'playwright-core';
+
+import { openApp, receivedRequests, screenshot, smsPassword } from './harness';
+import {
+  account,
+  button,
+  expectPersonalArea,
+  field,
+  firstProduct,
+  openQuickRequest,
+  openSignIn,
+  openSMSSignIn,
+  secondProduct,
+  shownText,
+} from './screens';
+
+// Typed the way people write Russian numbers; the service reads the digits.
+const typedPhone = `+${account.phone.slice(0, 1)} ${account.phone.slice(1, 4)} ${account.phone.slice(4)}`;
+
+/** A form body as the app encodes it, field by field in this order. */
+function formBody(fields: Record<string, string>): string {
+  return new URLSearchParams(fields).toString();
+}
+
+async function bodiesSentTo(endpoint: string): Promise<string[]> {
+  return (await receivedRequests(endpoint)).map((request) => request.bodyText);
+}
+
+/**
+ * Focuses `input` with a tap and types `text` key by key. Headless Chromium drops the keys typed
+ * into a field tapped while it still fades in, so the fade is waited out first.
+ */
+async function typeInto(page: Page, input: Locator, text: string) {
+  await page.waitForTimeout(300);
+  await input.tap();
+  await page.keyboard.type(text);
+  expect(await input.inputValue()).toBe(text);
+}
+
+/** The accessible name of the focused element. */
+function focusedLabel(page: Page): Promise<string | null | undefined> {
+  return page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+}
+
+/** The phone keypad and the autofill hint the browser is given for a field. */
+async function keyboardHints(input: Locator) {
+  return input.evaluate((element) => ({
+    inputMode: element.getAttribute('inputmode'),
+    autocomplete: element.getAttribute('autocomplete'),
+  }));
+}
+
+/** Waits a little so that a request that should not go has had its chance. */
+async function settle(page: Page) {
+  await page.waitForTimeout(500);
+}
+
+describe('sign-in', () => {
+  it('Enter moves to the password, and on it checks and signs in as "Войти" does', async () => {
+    const { page, errors } = await openApp();
+    await openSignIn(page);
+    expect(await keyboardHints(field(page, 'Номер телефона'))).toEqual({
+      inputMode: 'tel',
+      autocomplete: 'tel',
+    });
+    expect(await keyboardHints(field(page, 'Пароль'))).toMatchObject({
+      autocomplete: 'current-password',
+    });
+
+    // Enter on the last field checks the form first.
+    await field(page, 'Пароль').tap();
+    await page.keyboard.press('Enter');
+    expect(await shownText(page, 'Обязательное поле').count()).toBe(2);
+
+    await typeInto(page, field(page, 'Номер телефона'), typedPhone);
+    await page.keyboard.press('Enter');
+    expect(await field(page, 'Номер телефона').inputValue()).toBe(typedPhone);
+    expect(await focusedLabel(page)).toBe('Пароль');
+    await page.waitForTimeout(300); // the label's float
+    await screenshot(page, 'sign-in form, the password focused by Enter');
+    await page.keyboard.type('wrong one');
+    await page.keyboard.press('Enter');
+    await shownText(page, 'Неправильно введен логин или пароль').waitFor();
+    expect(await bodiesSentTo('mobileApp/login.php')).toEqual([
+      formBody({ phone: typedPhone, pass: 'wrong one' }),
+    ]);
+    expect(errors).toEqual([]);
+  });
+
+  it('a tap on "Войти" while the password has the focus signs in', async () => {
+    const { page, errors } = await openApp();
+    await openSignIn(page);
+    await typeInto(page, field(page, 'Номер телефона'), account.phone);
+    await typeInto(page, field(page, 'Пароль'), account.password);
+    await button(page, 'Войти').tap();
+    await expectPersonalArea(page);
+    expect(await bodiesSentTo('mobileApp/login.php')).toEqual([
+      formBody({ phone: account.phone, pass: account.password }),
+    ]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('SMS sign-in', () => {
+  it('Enter asks for the SMS, moves on to its password and signs in with it', async () => {
+    const { page, errors } = await openApp();
+    await openSMSSignIn(page);
+    expect(await keyboardHints(field(page, 'Номер телефона'))).toEqual({
+      inputMode: 'tel',
+      autocomplete: 'tel',
+    });
+    await typeInto(page, field(page, 'Номер телефона'), typedPhone);
+    await page.keyboard.press('Enter');
+    await field(page, 'Пароль из смс').waitFor();
+    expect(await bodiesSentTo('mobileApp/loginSMS.php')).toEqual([formBody({ phone: typedPhone })]);
+    expect(await keyboardHints(field(page, 'Пароль из смс'))).toMatchObject({
+      autocomplete: 'one-time-code',
+    });
+
+    // At step two the phone's Enter moves on instead of asking again.
+    await page.waitForTimeout(300);
+    await field(page, 'Номер телефона').tap();
+    await page.keyboard.press('Enter');
+    expect(await focusedLabel(page)).toBe('Пароль из смс');
+    await page.waitForTimeout(300); // the label's float
+    await screenshot(page, 'SMS form, its password focused by Enter');
+    const password = (await smsPassword(account.phone)) ?? 'none sent';
+    await page.keyboard.type(password);
+    await page.keyboard.press('Enter');
+    await expectPersonalArea(page);
+    expect(await bodiesSentTo('mobileApp/loginSMS.php')).toHaveLength(1);
+    expect(await bodiesSentTo('mobileApp/login.php')).toEqual([
+      formBody({ phone: typedPhone, pass: password }),
+    ]);
+    expect(errors).toEqual([]);
+  });
+
+  it('taps on both buttons while a field has the focus ask for the SMS and sign in', async () => {
+    const { page, errors } = await openApp();
+    await openSMSSignIn(page);
+    await typeInto(page, field(page, 'Номер телефона'), account.phone);
+    await button(page, 'Получить пароль в СМС').tap();
+    await field(page, 'Пароль из смс').waitFor();
+    const password = (await smsPassword(account.phone)) ?? 'none sent';
+    await typeInto(page, field(page, 'Пароль из смс'), password);
+    await button(page, 'Войти').tap();
+    await expectPersonalArea(page);
+    expect(await bodiesSentTo('mobileApp/loginSMS.php')).toEqual([
+      formBody({ phone: account.phone }),
+    ]);
+    expect(await bodiesSentTo('mobileApp/login.php')).toEqual([
+      formBody({ phone: account.phone, pass: password }),
+    ]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('quick request', () => {
+  const productName = `${firstProduct.name}; ${secondProduct.name}`;
+  const userName = 'Анна Петровна Иванова-Сидоренко, подъезд 2, домофон не работает';
+
+  it('Enter moves to the name; on it, with the consent given, it sends as the button does', async () => {
+    const { page, errors } = await openApp();
+    await openQuickRequest(page);
+    expect(await keyboardHints(field(page, 'Номер телефона'))).toEqual({
+      inputMode: 'tel',
+      autocomplete: 'tel',
+    });
+    expect(await keyboardHints(field(page, 'Ваше имя'))).toMatchObject({ autocomplete: 'name' });
+
+    await typeInto(page, field(page, 'Номер телефона'), typedPhone);
+    await page.keyboard.press('Enter');
+    expect(await focusedLabel(page)).toBe('Ваше имя');
+    const oneLine = (await field(page, 'Ваше имя').boundingBox())?.height ?? 0;
+    await page.keyboard.type(userName);
+    // A long name still wraps, and the field grows with it.
+    expect((await field(page, 'Ваше имя').boundingBox())?.height).toBeGreaterThan(oneLine + 10);
+    await page.waitForTimeout(300); // the label's float
+    await screenshot(page, 'quick request form, a long name wrapped');
+    // Without the consent Enter sends nothing, as the button would not.
+    await page.keyboard.press('Enter');
+    await settle(page);
+    expect(await bodiesSentTo('mobileApp/fastRequest.php')).toEqual([]);
+
+    await page.getByRole('checkbox').tap();
+    await field(page, 'Ваше имя').tap();
+    await page.keyboard.press('Enter');
+    await shownText(page, 'Заявка отправлена.').waitFor();
+    expect(await bodiesSentTo('mobileApp/fastRequest.php')).toEqual([
+      formBody({ phone: typedPhone, userName, productName }),
+    ]);
+    expect(errors).toEqual([]);
+  });
+
+  it('a tap on "Перезвоните мне!" while the name has the focus sends the request', async () => {
+    const { page, errors } = await openApp();
+    await openQuickRequest(page);
+    await page.getByRole('checkbox').tap();
+    await typeInto(page, field(page, 'Номер телефона'), typedPhone);
+    await typeInto(page, field(page, 'Ваше имя'), 'Анна');
+    await button(page, 'Перезвоните мне!').tap();
+    await shownText(page, 'Заявка отправлена.').waitFor();
+    expect(await bodiesSentTo('mobileApp/fastRequest.php')).toEqual([
+      formBody({ phone: typedPhone, userName: 'Анна', productName }),
+    ]);
+    expect(errors).toEqual([]);
+  });
+});
