@@ -60,17 +60,40 @@ async function settle(page: Page) {
   await page.waitForTimeout(500);
 }
 
+describe('every field', () => {
+  // Field, keypad, autofill hint.
+  const tel = ['Номер телефона', 'tel', 'tel'] as const;
+  it.each([
+    ['sign-in', openSignIn, [tel, ['Пароль', 'text', 'current-password']]],
+    ['SMS sign-in', openSMSSignIn, [tel]],
+    ['quick request', openQuickRequest, [tel, ['Ваше имя', 'text', 'name']]],
+  ] as const)(
+    'of the %s form opens the phone keypad for a number and names its content for autofill',
+    async (_, open, fields) => {
+      const { page } = await openApp();
+      await open(page);
+      for (const [label, inputMode, autocomplete] of fields) {
+        expect(await keyboardHints(field(page, label))).toEqual({ inputMode, autocomplete });
+      }
+    },
+  );
+
+  it('of the SMS step two names the code for the SMS code suggestion', async () => {
+    const { page } = await openApp();
+    await openSMSSignIn(page);
+    await typeInto(page, field(page, 'Номер телефона'), account.phone);
+    await button(page, 'Получить пароль в СМС').tap();
+    expect(await keyboardHints(field(page, 'Пароль из смс'))).toEqual({
+      inputMode: 'text',
+      autocomplete: 'one-time-code',
+    });
+  });
+});
+
 describe('sign-in', () => {
   it('Enter moves to the password, and on it checks and signs in as "Войти" does', async () => {
     const { page, errors } = await openApp();
     await openSignIn(page);
-    expect(await keyboardHints(field(page, 'Номер телефона'))).toEqual({
-      inputMode: 'tel',
-      autocomplete: 'tel',
-    });
-    expect(await keyboardHints(field(page, 'Пароль'))).toMatchObject({
-      autocomplete: 'current-password',
-    });
 
     // Enter on the last field checks the form first.
     await field(page, 'Пароль').tap();
@@ -110,17 +133,10 @@ describe('SMS sign-in', () => {
   it('Enter asks for the SMS, moves on to its password and signs in with it', async () => {
     const { page, errors } = await openApp();
     await openSMSSignIn(page);
-    expect(await keyboardHints(field(page, 'Номер телефона'))).toEqual({
-      inputMode: 'tel',
-      autocomplete: 'tel',
-    });
     await typeInto(page, field(page, 'Номер телефона'), typedPhone);
     await page.keyboard.press('Enter');
     await field(page, 'Пароль из смс').waitFor();
     expect(await bodiesSentTo('mobileApp/loginSMS.php')).toEqual([formBody({ phone: typedPhone })]);
-    expect(await keyboardHints(field(page, 'Пароль из смс'))).toMatchObject({
-      autocomplete: 'one-time-code',
-    });
 
     // At step two the phone's Enter moves on instead of asking again.
     await page.waitForTimeout(300);
@@ -167,11 +183,6 @@ describe('quick request', () => {
   it('Enter moves to the name; on it, with the consent given, it sends as the button does', async () => {
     const { page, errors } = await openApp();
     await openQuickRequest(page);
-    expect(await keyboardHints(field(page, 'Номер телефона'))).toEqual({
-      inputMode: 'tel',
-      autocomplete: 'tel',
-    });
-    expect(await keyboardHints(field(page, 'Ваше имя'))).toMatchObject({ autocomplete: 'name' });
 
     await typeInto(page, field(page, 'Номер телефона'), typedPhone);
     await page.keyboard.press('Enter');
