@@ -15,13 +15,7 @@ const allowNavigation: WebViewProps['onShouldStartLoadWithRequest'] = ({ url }) 
   isSecureOrLoopback(url);
 
 /** The service's cart page in the platform's web view: no file access, no extra windows. */
-export function CartWebView({
-  address,
-  isShown,
-  onPageStart,
-  onPageFinish,
-  onPageFail,
-}: CartWebViewProps) {
+export function CartWebView({ address, isShown, ...page }: CartWebViewProps) {
   return (
     <WebView
       source={{ uri: address }}
@@ -40,14 +34,14 @@ export function CartWebView({
       setSupportMultipleWindows={false}
       originWhitelist={originWhitelist}
       onShouldStartLoadWithRequest={allowNavigation}
-      onLoadStart={({ nativeEvent }) => onPageStart(nativeEvent.url)}
-      onLoadEnd={onPageFinish}
+      onLoadStart={({ nativeEvent }) => page.onPageStart(nativeEvent.url)}
+      onLoadEnd={page.onPageFinish}
       onError={(event) => {
         // The view would draw its own error text in place of the page; the app shows its box.
         event.preventDefault();
-        onPageFail();
+        page.onPageFail();
       }}
-      onHttpError={onPageFail}
+      onHttpError={page.onPageFail}
     />
   );
 }
