@@ -15,7 +15,7 @@ import { CartWebView } from './CartWebView';
 
 const cartPagePrefix = SERVICE_BASE_URL + 'mobileApp/personal/cart/?';
 
-/** A page that has not finished this long after it started gets the box offering to load the cart again. */
+/** A page not finished this long after its own start gets the box offering a reload. */
 const pageTimeoutMs = 30_000;
 
 /** The service's cart page for `products`, one "productsIds[]" per entry, repeats kept. */
