@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Product } from '../entity/Product';
 import { setUpServiceTesting, type ServiceTesting } from '../test-service';
-import { scrollViewAround } from '../test-queries';
 
 const fastRequestPath = 'mobileApp/fastRequest.php';
 const consentText = 'Я даю согласие на обработку\nмоих персональных данных';
@@ -120,13 +119,6 @@ describe('"Перезвоните мне!" sends nothing', () => {
 });
 
 describe('the keyboard', () => {
-  test('a tap on a button while the keyboard is up presses it at once', async () => {
-    openQuickRequest();
-    expect(scrollViewAround(await screen.findByLabelText('Ваше имя')).props).toMatchObject({
-      keyboardShouldPersistTaps: 'handled',
-    });
-  });
-
   test.each([
     ['sends as "Перезвоните мне!" does', true, [{ phone: '+7 900', userName: 'Анна' }]],
     ['wants the consent as "Перезвоните мне!" does', false, []],

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import type { TestReply } from '../test-server';
-import { scrollViewAround } from '../test-queries';
 import { storedKeys } from '../tool/storageTesting';
 import { formFields, heldReply, setUpServiceTesting } from '../test-service';
 import { pageNames, refused, signedIn, storedLogins } from './signInTesting';
@@ -149,13 +148,6 @@ describe('signing in', () => {
 });
 
 describe('the keyboard', () => {
-  test('a tap on a button while the keyboard is up presses it at once', () => {
-    openLogin();
-    expect(scrollViewAround(screen.getByLabelText('Пароль')).props).toMatchObject({
-      keyboardShouldPersistTaps: 'handled',
-    });
-  });
-
   test.each([
     ['signs in as "Войти" does', '+7 900', 'secret', [{ phone: '+7 900', pass: 'secret' }], 0],
     ['checks the form as "Войти" does', '', 'secret', [], 1],

@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { TestAnswer } from '../test-server';
 import { formFields, heldReply, setUpServiceTesting } from '../test-service';
-import { scrollViewAround } from '../test-queries';
 import { pageNames, refused, signedIn, storedLogins } from './signInTesting';
 
 const testing = setUpServiceTesting();
@@ -176,13 +175,6 @@ describe('step two, the sign-in with the SMS password', () => {
 });
 
 describe('the keyboard', () => {
-  test('a tap on a button while the keyboard is up presses it at once', () => {
-    openSMS();
-    expect(scrollViewAround(phoneField()).props).toMatchObject({
-      keyboardShouldPersistTaps: 'handled',
-    });
-  });
-
   test('return on the phone asks for the SMS as "Получить пароль в СМС" does, checks included', async () => {
     testing.server.reply('mobileApp/loginSMS.php', smsSent);
     openSMS();

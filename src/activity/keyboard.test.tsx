@@ -30,6 +30,11 @@ function openForm(form: Page) {
   };
 }
 
+test.each(forms)('a tap on a button of $name with the keyboard open presses it', (form) => {
+  // React Native's default, "never", spends the first tap on closing the keyboard.
+  expect(openForm(form).scrollView?.props.keyboardShouldPersistTaps).toBe('handled');
+});
+
 describeOn('android')('the forms with the keyboard open on Android', () => {
   test.each(forms)('$name is left to the window’s resize mode, in a scroll view', (form) => {
     // Expo's default, "resize" (adjustResize); an avoiding view as well would lift the form twice.
