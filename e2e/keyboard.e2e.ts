@@ -62,13 +62,21 @@ async function settle(page: Page) {
 
 describe('every field', () => {
   // Field, keypad, autofill hint.
-  const tel = ['Номер телефона', 'tel', 'tel'] as const;
+  // The sign-in forms keep the ordinary keyboard for the number; the quick request opens the keypad.
+  const signInPhone = ['Номер телефона', 'text', 'tel'] as const;
   it.each([
-    ['sign-in', openSignIn, [tel, ['Пароль', 'text', 'current-password']]],
-    ['SMS sign-in', openSMSSignIn, [tel]],
-    ['quick request', openQuickRequest, [tel, ['Ваше имя', 'text', 'name']]],
+    ['sign-in', openSignIn, [signInPhone, ['Пароль', 'text', 'current-password']]],
+    ['SMS sign-in', openSMSSignIn, [signInPhone]],
+    [
+      'quick request',
+      openQuickRequest,
+      [
+        ['Номер телефона', 'tel', 'tel'],
+        ['Ваше имя', 'text', 'name'],
+      ],
+    ],
   ] as const)(
-    'of the %s form opens the phone keypad for a number and names its content for autofill',
+    'of the %s form offers its keyboard for each field and names its content for autofill',
     async (_, open, fields) => {
       const { page } = await openApp();
       await open(page);

@@ -68,7 +68,10 @@ export function SignInBody(props: SignInBodyProps) {
   );
 }
 
-/** The phone number field both sign-in forms start with; required, on the telephone keypad. */
+/**
+ * The phone number field both sign-in forms start with; required. It keeps the ordinary
+ * keyboard, as the sign-in screens are laid out; only the quick request opens the keypad.
+ */
 export function PhoneInput({
   formKey,
   controller,
@@ -82,7 +85,7 @@ export function PhoneInput({
     <InputText
       formKey={formKey}
       label="Номер телефона"
-      keyboardType="phone"
+      keyboardType="text"
       controller={controller}
       requiredMessage="Обязательное поле"
       autofill="tel"
