@@ -28,32 +28,37 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  */
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="AppActivity" screenOptions={stackScreenOptions}>
-      <Stack.Screen name="AppActivity" component={AppActivity} options={{ headerShown: false }} />
-      <Stack.Screen
-        name="LoginActivity"
-        getComponent={() => LoginActivity}
-        options={{ title: 'Войти' }}
-      />
-      <Stack.Screen
-        name="RememberPassSMSActivity"
-        getComponent={() => RememberPassSMSActivity}
-        options={{ title: 'Войти через СМС' }}
-      />
-      <Stack.Screen name="CatalogActivity" getComponent={() => CatalogActivity} />
-      <Stack.Screen
-        name="FastRequestActivity"
-        getComponent={() => FastRequestActivity}
-        options={{ title: 'Быстрый заказ' }}
-      />
-      <Stack.Screen name="Agreement" getComponent={() => Agreement} />
-      <Stack.Screen name="CartActivity" getComponent={() => CartActivity} />
-      <Stack.Screen
-        name="MainActivity"
-        getComponent={() => MainActivity}
-        options={{ headerShown: false }}
-      />
-    </Stack.Navigator>
+    <>
+      {/* Light icons over the blue title bars; the start page asks for dark ones while shown.
+          Placed first, so a page's own choice, set up after it, wins. */}
+      <StatusBar style="light" />
+      <Stack.Navigator initialRouteName="AppActivity" screenOptions={stackScreenOptions}>
+        <Stack.Screen name="AppActivity" component={AppActivity} options={{ headerShown: false }} />
+        <Stack.Screen
+          name="LoginActivity"
+          getComponent={() => LoginActivity}
+          options={{ title: 'Войти' }}
+        />
+        <Stack.Screen
+          name="RememberPassSMSActivity"
+          getComponent={() => RememberPassSMSActivity}
+          options={{ title: 'Войти через СМС' }}
+        />
+        <Stack.Screen name="CatalogActivity" getComponent={() => CatalogActivity} />
+        <Stack.Screen
+          name="FastRequestActivity"
+          getComponent={() => FastRequestActivity}
+          options={{ title: 'Быстрый заказ' }}
+        />
+        <Stack.Screen name="Agreement" getComponent={() => Agreement} />
+        <Stack.Screen name="CartActivity" getComponent={() => CartActivity} />
+        <Stack.Screen
+          name="MainActivity"
+          getComponent={() => MainActivity}
+          options={{ headerShown: false }}
+        />
+      </Stack.Navigator>
+    </>
   );
 }
 
@@ -65,7 +70,6 @@ export function App() {
         <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Ровеста' }}>
           <RootStack />
         </NavigationContainer>
-        <StatusBar style="dark" />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
+import { AppState, NativeModules, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { Api } from '../Api';
 import { User } from '../entity/User';
+import { LiquidAnimationMap } from '../tool/LiquidAnimationMap';
 import { clearDeviceStores, storeKeys } from '../tool/storageTesting';
-import { renderApp } from '../test-utils';
+import { edgeToEdgeMetrics, renderApp } from '../test-utils';
 
 // Every other page is an empty stand-in, so only the start screen runs here.
 jest.mock('./Agreement', () => ({ Agreement: () => null }));
@@ -54,8 +55,9 @@ const startButtons = () => [
 
 describe('AppActivity', () => {
   beforeEach(async () => {
-    // Fake timers keep the water's steps and the fade inside the test's act() scopes.
-    jest.useFakeTimers();
+    // Fake timers keep the water's steps and the fade inside the test's act() scopes. The
+    // status bar's updates wait for setImmediate, which the test helpers' own flushing needs too.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
     jest.clearAllMocks();
     jest.restoreAllMocks();
     await clearDeviceStores();
@@ -112,18 +114,53 @@ describe('AppActivity', () => {
     ['Быстрый заказ', 'CatalogActivity'],
     ['Войти', 'LoginActivity'],
   ])(
-    '"%s" opens %s on top of the start screen, which rests its water until back',
+    '"%s" opens %s on top of the start screen, whose water stays drawn but rests until back',
     async (label, page) => {
       const { navigation } = renderApp();
       fireEvent.press(await screen.findByRole('button', { name: label }));
       expect(pageNames(navigation)).toEqual(['AppActivity', page]);
-      expect(screen.queryByTestId('liquid-animation', { includeHiddenElements: true })).toBeNull();
+      const water = screen.getByTestId('liquid-animation', { includeHiddenElements: true });
+      const step = jest.spyOn(LiquidAnimationMap, 'step');
+      act(() => jest.advanceTimersByTime(500));
+      expect(step).not.toHaveBeenCalled();
 
       act(() => navigation.goBack());
-      expect(screen.getByTestId('liquid-animation')).toBeOnTheScreen();
+      expect(screen.getByTestId('liquid-animation')).toBe(water);
       expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(500));
+      expect(step).toHaveBeenCalled();
     },
   );
+
+  it('reaches its white under the status bar and puts the logo below it', async () => {
+    renderApp([{ name: 'AppActivity' }], { initialMetrics: edgeToEdgeMetrics });
+    await screen.findByRole('button', { name: 'Войти' });
+    let header = screen.getByLabelText('Ровеста').parent;
+    while (header && StyleSheet.flatten(header.props.style)?.paddingTop === undefined) {
+      header = header.parent;
+    }
+    expect(StyleSheet.flatten(header?.props.style)).toMatchObject({
+      height: 140 + 47,
+      paddingTop: 47,
+      backgroundColor: '#ffffffff',
+    });
+  });
+
+  it('asks for dark status bar icons while shown and light ones over the pages it opens', async () => {
+    // What the phone's status bar is told, after each batch of status bar updates.
+    const setStyle = jest.mocked(NativeModules.StatusBarManager.setStyle);
+    const lastStyle = async () => {
+      await act(() => new Promise((done) => setImmediate(done)));
+      return setStyle.mock.calls.at(-1)?.[0];
+    };
+    const { navigation } = renderApp();
+    await screen.findByRole('button', { name: 'Войти' });
+    expect(await lastStyle()).toBe('dark-content');
+    fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
+    expect(await lastStyle()).toBe('light-content');
+    act(() => navigation.goBack());
+    expect(await lastStyle()).toBe('dark-content');
+  });
 
   describe('on a return to the foreground', () => {
     it.each([
@@ -160,6 +197,30 @@ describe('AppActivity', () => {
       moveAppTo('active');
       await waitFor(() => expect(pageNames(navigation)).toEqual(['MainActivity']));
     });
+
+    it.each([
+      ['Быстрый заказ', 'CatalogActivity'],
+      ['Войти', 'LoginActivity'],
+    ])(
+      'with %s on top, makes the personal area the only page; later returns change nothing',
+      async (label) => {
+        const getCurrentUser = jest.spyOn(Api, 'getCurrentUser');
+        const { navigation } = renderApp();
+        fireEvent.press(await screen.findByRole('button', { name: label }));
+        await storeKeys({ 'user.id': '7', 'user.token': 'abc' });
+        moveAppTo('background');
+        moveAppTo('active');
+        await waitFor(() => expect(pageNames(navigation)).toEqual(['MainActivity']));
+        expect(navigation.canGoBack()).toBe(false);
+        const personalArea = navigation.getCurrentRoute()?.key;
+
+        moveAppTo('background');
+        moveAppTo('active');
+        await act(async () => undefined);
+        expect(getCurrentUser).toHaveBeenCalledTimes(2);
+        expect(navigation.getRootState()?.routes.map((route) => route.key)).toEqual([personalArea]);
+      },
+    );
   });
 
   it('applies overlapping checks as they complete, so the one completing last wins', async () => {

@@ -1,7 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api, diagnosticLine } from '../Api';
 import { Config } from '../Config';
@@ -19,6 +21,8 @@ type AppActivityProps = NativeStackScreenProps<RootStackParamList, 'AppActivity'
 type AppActivityState = { user: User; dataState: DataState };
 
 const WHITE = '#ffffffff';
+/** The white header's own height, below the status bar. */
+const headerHeight = 140;
 const loginIcon: IconData = { set: 'MaterialIcons', name: 'login' };
 const basketIcon: IconData = { set: 'MaterialCommunityIcons', name: 'basket-outline' };
 /** Both ways in look alike: large dark-blue labels on white. */
@@ -47,7 +51,11 @@ export function AppActivity({ navigation }: AppActivityProps) {
       }
       if (!isMounted) return;
       setState((previous) => ({ user, dataState: previous.dataState.stateSuccess() }));
-      if (user.token !== undefined) navigation.replace('MainActivity');
+      // The personal area takes the start page's place and becomes the only page, also when a
+      // late check finds the sign-in while another page lies on top of this one.
+      if (user.token !== undefined) {
+        navigation.reset({ index: 0, routes: [{ name: 'MainActivity' }] });
+      }
     };
 
     const stopObservingLifecycle = observeResume(load);
@@ -60,13 +68,17 @@ export function AppActivity({ navigation }: AppActivityProps) {
   }, [navigation]);
 
   const isFocused = useIsFocused();
+  const insets = useSafeAreaInsets();
   const { user, dataState } = state;
   // Drawn only for a finished check without a token: a signed-in user never sees this page.
   // The tree stays mounted while hidden, so the buttons can fade in when the check completes.
   const isShown = dataState.success && user.token === undefined;
   return (
     <View style={[styles.page, !isShown && styles.hidden]}>
-      <View style={styles.header}>
+      {/* Dark icons over the white header; the other pages' blue bars take light ones. */}
+      {isFocused && <StatusBar style="dark" />}
+      {/* The white reaches under the status bar; the logo is placed below it. */}
+      <View style={[styles.header, { height: headerHeight + insets.top, paddingTop: insets.top }]}>
         <Image
           source={require('../../assets/img/logo.png')}
           style={styles.logo}
@@ -76,8 +88,8 @@ export function AppActivity({ navigation }: AppActivityProps) {
         />
       </View>
       <View style={styles.body}>
-        {/* Under another page the water would step 60 times a second unseen, so it rests. */}
-        {isShown && isFocused && <LiquidAnimation />}
+        {/* Under another page it rests, stepping no more, but stays drawn for the transitions. */}
+        {isShown && <LiquidAnimation isStepping={isFocused} />}
         <ScrollView contentContainerStyle={styles.column}>
           <AnimatedVisible
             isVisible={dataState.success}
@@ -108,9 +120,10 @@ export function AppActivity({ navigation }: AppActivityProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Config.activityBackColor },
   hidden: { display: 'none' },
-  header: { height: 140, alignItems: 'center', backgroundColor: WHITE },
+  header: { alignItems: 'center', backgroundColor: WHITE },
   logo: { width: 140, height: 50, marginTop: 30 },
   body: { flex: 1 },
   column: { alignItems: 'center' },
-  buttons: { paddingTop: 100 },
+  // Both buttons on the column's centre line.
+  buttons: { paddingTop: 100, alignItems: 'center' },
 });

@@ -1,5 +1,7 @@
-import { useEffect, useState } from 'react';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { useContext, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Config } from '../Config';
 import { Button } from '../components/Button';
@@ -18,10 +20,15 @@ export type CartBarProps = {
 /** The bar along the catalogue's bottom edge; it slides in while the cart holds goods. */
 export function CartBar({ count, onClear, onOpenCart }: CartBarProps) {
   const isEmpty = count === 0;
-  const [offset] = useState(() => new Animated.Value(isEmpty ? hiddenOffset : 0));
+  // Without a tab bar below, the bar itself keeps its content above the home indicator.
+  const isAboveTabBar = useContext(BottomTabBarHeightContext) !== undefined;
+  const insets = useSafeAreaInsets();
+  const bottomInset = isAboveTabBar ? 0 : insets.bottom;
+  const outOfView = hiddenOffset + bottomInset;
+  const [offset] = useState(() => new Animated.Value(isEmpty ? outOfView : 0));
   useEffect(() => {
     const slide = Animated.timing(offset, {
-      toValue: isEmpty ? hiddenOffset : 0,
+      toValue: isEmpty ? outOfView : 0,
       duration: slideDuration,
       easing: Easing.linear,
       // The web has no native driver; elsewhere the slide runs off the JS thread.
@@ -29,13 +36,17 @@ export function CartBar({ count, onClear, onOpenCart }: CartBarProps) {
     });
     slide.start();
     return () => slide.stop();
-  }, [isEmpty, offset]);
+  }, [isEmpty, offset, outOfView]);
 
   return (
     <Animated.View
       // Out of view it is out of reach too, for fingers and screen readers alike.
       aria-hidden={isEmpty}
-      style={[styles.bar, isEmpty && styles.unreachable, { transform: [{ translateY: offset }] }]}
+      style={[
+        styles.bar,
+        isEmpty && styles.unreachable,
+        { paddingBottom: bottomInset, transform: [{ translateY: offset }] },
+      ]}
     >
       <Text style={styles.count}>{isEmpty ? '' : `Товаров: ${count}`}</Text>
       <View style={styles.space} />

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
@@ -10,15 +10,22 @@ import { LiquidPainter, type PaintSize } from './LiquidAnimationPainter';
 const STEP_MS = 16;
 const GRAVITY = 9.8;
 
-/** The moving water: fills what its parent offers and rocks with the phone's tilt. */
-export function LiquidAnimation() {
+/**
+ * The moving water: fills what its parent offers and rocks with the phone's tilt. While
+ * `isStepping` is false it stays drawn as it is, at rest, and the sensor is let go.
+ */
+export function LiquidAnimation({ isStepping = true }: { isStepping?: boolean }) {
   const [createdAt] = useState(Date.now);
   const [map, setMap] = useState(LiquidAnimationMap.create);
   const [size, setSize] = useState<PaintSize>();
+  const hasStepped = useRef(false);
 
   useEffect(() => {
-    // Date.now() is whole milliseconds, so each step's dt is a whole number of them.
-    let lastTick = createdAt;
+    if (!isStepping) return;
+    // Date.now() is whole milliseconds, so each step's dt is a whole number of them. The time
+    // spent resting is not stepped through.
+    let lastTick = hasStepped.current ? Date.now() : createdAt;
+    hasStepped.current = true;
     let tilt = 0;
     const timer = setInterval(() => {
       const now = Date.now();
@@ -34,7 +41,7 @@ export function LiquidAnimation() {
       clearInterval(timer);
       unsubscribe();
     };
-  }, [createdAt]);
+  }, [createdAt, isStepping]);
 
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
     setSize({ width: layout.width, height: layout.height });
