@@ -130,3 +130,20 @@ export async function expectPersonalArea(page: Page) {
   expect(await button(page, 'Быстрый заказ').count()).toBe(0);
   expect(await field(page, 'Номер телефона').count()).toBe(0);
 }
+
+/**
+ * Sends the app to the background and brings it back, as leaving the browser tab and coming
+ * back does: the page's visibility goes hidden, then visible, each with its event.
+ */
+export async function backgroundAndBack(page: Page) {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible'] as const) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      Object.defineProperty(document, 'hidden', {
+        configurable: true,
+        get: () => state === 'hidden',
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}

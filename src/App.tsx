@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,8 +15,11 @@ import { LoginActivity } from './activity/LoginActivity';
 import { CartActivity } from './activity/Personal/CartActivity';
 import { MainActivity } from './activity/Personal/MainActivity';
 import { RememberPassSMSActivity } from './activity/RememberPassSMSActivity';
+import { linking } from './linking';
 import { stackScreenOptions, type RootStackParamList } from './navigation';
 import { navigationTheme, paperTheme } from './theme';
+// Hears the browser's back button before React Navigation does (see there).
+import './tool/SystemBack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -67,7 +70,12 @@ export function App() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
-        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Ровеста' }}>
+        <NavigationContainer
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => 'Ровеста' }}
+          // Addresses and browser history are the browser's; phones keep their stacks to themselves.
+          linking={Platform.OS === 'web' ? linking : undefined}
+        >
           <RootStack />
         </NavigationContainer>
       </PaperProvider>

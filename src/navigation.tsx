@@ -1,20 +1,29 @@
 import { HeaderBackButton } from '@react-navigation/elements';
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
 import { Config } from './Config';
 import type { Product } from './entity/Product';
 
+/** The personal area's tabs, each with a page stack of its own. */
+export type PersonalTabParamList = {
+  WaterTab: NavigatorScreenParams<WaterStackParamList> | undefined;
+  OrdersTab: NavigatorScreenParams<OrdersStackParamList> | undefined;
+  AccountTab: NavigatorScreenParams<AccountStackParamList> | undefined;
+};
+
 /** Pages of the application's main stack. */
 export type RootStackParamList = {
-  AppActivity: undefined;
+  /** `tab`: the personal area's tab to show should the sign-in check find a sign-in. */
+  AppActivity: { tab?: keyof PersonalTabParamList } | undefined;
   LoginActivity: undefined;
   RememberPassSMSActivity: undefined;
   CatalogActivity: undefined;
   FastRequestActivity: { products: Product[] };
   Agreement: undefined;
   CartActivity: { products: Product[] };
-  MainActivity: undefined;
+  MainActivity: NavigatorScreenParams<PersonalTabParamList> | undefined;
 };
 
 /** Pages of the "Вода" tab's own stack; the rest bubbles up to the main stack. */

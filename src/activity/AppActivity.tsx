@@ -29,7 +29,8 @@ const basketIcon: IconData = { set: 'MaterialCommunityIcons', name: 'basket-outl
 const startButtonLook = { size: 20, color: Config.primaryDarkColor, backgroundColor: WHITE };
 
 /** The first page: sends a signed-in user on to the personal area, offers anybody else the two ways in. */
-export function AppActivity({ navigation }: AppActivityProps) {
+export function AppActivity({ navigation, route }: AppActivityProps) {
+  const wantedTab = route.params?.tab;
   const [state, setState] = useState<AppActivityState>(() => ({
     user: new User(),
     dataState: DataState.create(),
@@ -54,7 +55,8 @@ export function AppActivity({ navigation }: AppActivityProps) {
       // The personal area takes the start page's place and becomes the only page, also when a
       // late check finds the sign-in while another page lies on top of this one.
       if (user.token !== undefined) {
-        navigation.reset({ index: 0, routes: [{ name: 'MainActivity' }] });
+        const params = wantedTab === undefined ? undefined : { screen: wantedTab };
+        navigation.reset({ index: 0, routes: [{ name: 'MainActivity', params }] });
       }
     };
 
@@ -65,7 +67,7 @@ export function AppActivity({ navigation }: AppActivityProps) {
       isMounted = false;
       stopObservingLifecycle();
     };
-  }, [navigation]);
+  }, [navigation, wantedTab]);
 
   const isFocused = useIsFocused();
   const insets = useSafeAreaInsets();

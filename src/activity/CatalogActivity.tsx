@@ -9,6 +9,7 @@ import { InfoBox } from '../components/InfoBox';
 import { ProgressWait, ProgressWaitSize } from '../components/ProgressWait';
 import type { CatalogParamList } from '../navigation';
 import { useRefreshTitle } from '../components/RefreshTitle';
+import { dialogBackSettled } from '../tool/SystemBack';
 import { CartBar } from './CartBar';
 import { CatalogList } from './CatalogList';
 import { ProductAddedDialog } from './ProductAddedDialog';
@@ -29,7 +30,8 @@ export function CatalogActivity() {
 
   const checkOut = useCallback(() => {
     closeDialog();
-    void openCart();
+    // In the browser the next page's history entry must come after the dialog's has gone.
+    void dialogBackSettled().then(openCart);
   }, [closeDialog, openCart]);
 
   return (

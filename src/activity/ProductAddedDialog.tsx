@@ -7,6 +7,7 @@ import { Button } from '../components/Button';
 import type { IconData } from '../components/Icon';
 import { ProductImage } from '../components/ProductImage';
 import type { Product } from '../entity/Product';
+import { useDialogBack } from '../tool/SystemBack';
 
 const orderIcon: IconData = { set: 'FontAwesome', name: 'shopping-cart' };
 const continueIcon: IconData = { set: 'FontAwesome', name: 'arrow-circle-left' };
@@ -24,6 +25,7 @@ export function ProductAddedDialog({ product, onOrder, onDismiss }: ProductAdded
   // The last product stays drawn while the dialog fades out.
   const [shown, setShown] = useState(product);
   if (product !== undefined && product !== shown) setShown(product);
+  useDialogBack(product !== undefined, onDismiss);
 
   return (
     <Portal>

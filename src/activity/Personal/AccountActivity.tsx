@@ -8,6 +8,7 @@ import { argb, Config } from '../../Config';
 import { Button } from '../../components/Button';
 import type { Profile } from '../../entity/Profile';
 import type { AccountStackParamList } from '../../navigation';
+import { useDialogBack } from '../../tool/SystemBack';
 import { ListStatus } from './ListStatus';
 import { useRefreshTitle } from '../../components/RefreshTitle';
 import { useServiceList } from './useServiceList';
@@ -29,6 +30,7 @@ export function AccountActivity({
   const { state, load, moveDataState, isMounted } = useServiceList(fetchProfiles);
   /** The profile whose deletion waits for confirmation; the dialog shows while it is set. */
   const [confirming, setConfirming] = useState<Profile>();
+  useDialogBack(confirming !== undefined, () => setConfirming(undefined));
   useRefreshTitle(navigation, 'Аккаунт', load);
 
   async function deleteProfile(profile: Profile) {

@@ -95,6 +95,22 @@ describeOn('android')('the system back request', () => {
     expect(pressBack()).toBe(false);
   });
 
+  test('closes an open dialog first, without consulting the list', async () => {
+    testing.server.reply(profilesPath, {
+      json: [{ code: '17', name: 'Анна Петрова', type: 'Физическое лицо', updated: '01.02.2026' }],
+    });
+    const view = openPersonalArea();
+    await openCartWith(view, 'Ровеста 19 л');
+    pressTab('Аккаунт');
+    fireEvent.press(await screen.findByRole('button', { name: 'Удалить' }));
+    expect(await screen.findByText('Удалить профиль?')).toBeTruthy();
+
+    expect(pressBack()).toBe(true);
+    await waitFor(() => expect(screen.queryByText('Удалить профиль?')).toBeNull());
+    expect(tabPages(view).stacks?.[0]).toEqual(['CatalogActivity', 'CartActivity']);
+    expect(backTab.list.map((entry) => entry.name)).toEqual(['CartActivity']);
+  });
+
   test('a new personal area starts with an empty list', async () => {
     backTab.list.push(new BackCallback('CartActivity', jest.fn()));
     openPersonalArea();

@@ -7,7 +7,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useCallback, useEffect, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,17 +17,17 @@ import {
   stackScreenOptions,
   type AccountStackParamList,
   type OrdersStackParamList,
+  type PersonalTabParamList,
   type RootStackParamList,
   type WaterStackParamList,
 } from '../../navigation';
 import { EventManager } from '../../tool/EventManager';
+import { onBrowserBack } from '../../tool/SystemBack';
 import { CatalogActivity } from '../CatalogActivity';
 import { AccountActivity } from './AccountActivity';
 import { BackCallback, backTab } from './BackCallback';
 import { CartActivity } from './CartActivity';
 import { OrdersActivity } from './OrdersActivity';
-
-type PersonalTabParamList = { WaterTab: undefined; OrdersTab: undefined; AccountTab: undefined };
 
 /** One item of the tab bar; `activity` is the tab's own page stack, opened on its screen. */
 export type Tab = {
@@ -116,8 +116,12 @@ export function MainActivity({
         tabBarStyle: [styles.bar, { height: tabBarContentHeight + insets.bottom }],
         tabBarIconStyle: styles.iconBox,
       }}
-      layout={({ children, navigation: tabNavigation }) => (
-        <PersonalArea mainStack={navigation} tabNavigation={tabNavigation}>
+      layout={({ children, navigation: tabNavigation, state }) => (
+        <PersonalArea
+          mainStack={navigation}
+          tabNavigation={tabNavigation}
+          shownTab={state.routeNames[state.index] as keyof PersonalTabParamList}
+        >
           {children}
         </PersonalArea>
       )}
@@ -158,12 +162,15 @@ Object.defineProperty(MainActivity, 'backTab1', {
 function PersonalArea({
   mainStack,
   tabNavigation,
+  shownTab,
   children,
 }: {
   mainStack: NativeStackScreenProps<RootStackParamList, 'MainActivity'>['navigation'];
   tabNavigation: NavigationHelpers<PersonalTabParamList>;
+  shownTab: keyof PersonalTabParamList;
   children: ReactNode;
 }) {
+  useKeepTabOnBrowserBack(tabNavigation, shownTab);
   useEffect(() => {
     MainActivity.backTab1 = [];
     const logoutListener = EventManager.emitter.subscribe('LOGOUT', MainActivity, () =>
@@ -197,6 +204,34 @@ function useBackRouting() {
       });
       return () => subscription.remove();
     }, []),
+  );
+}
+
+/**
+ * In the browser the back button leaves the cart page's history entry. Seen from "Вода", where
+ * the cart page lives, React Navigation closes it in place; seen from another tab, it brings
+ * back the tabs as they were when the cart opened, "Вода" in front. As with the phone's back
+ * button, the tab shown must stay shown, so it is shown again.
+ */
+function useKeepTabOnBrowserBack(
+  tabNavigation: NavigationHelpers<PersonalTabParamList>,
+  shownTab: keyof PersonalTabParamList,
+) {
+  const latestTab = useRef(shownTab);
+  const tabToKeep = useRef<keyof PersonalTabParamList>(undefined);
+  useEffect(() => {
+    latestTab.current = shownTab;
+    const tab = tabToKeep.current;
+    tabToKeep.current = undefined;
+    if (tab !== undefined && tab !== shownTab) tabNavigation.navigate(tab);
+  }, [shownTab, tabNavigation]);
+  useEffect(
+    () =>
+      onBrowserBack(() => {
+        const isCartBehind = MainActivity.backTab1.length > 0 && latestTab.current !== 'WaterTab';
+        if (isCartBehind) tabToKeep.current = latestTab.current;
+      }),
+    [],
   );
 }
 
