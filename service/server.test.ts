@@ -303,6 +303,8 @@ describe('the web build under /app/', () => {
     ['/app/', 200, '<title>app</title>'],
     ['/app/js/main.js', 200, 'main()'],
     ['/app/CatalogActivity/deep', 200, '<title>app</title>'],
+    ['/app/login/sms/', 200, '<title>app</title>'],
+    ['/app/personal/orders?from=mail', 200, '<title>app</title>'],
     ['/app/js/missing.js', 404, 'Не найдено'],
     ['/app/../secret.txt', 404, '"status":"error"'],
     ['/app/..%2fsecret.txt', 404, 'Не найдено'],
