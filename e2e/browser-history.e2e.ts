@@ -228,6 +228,8 @@ describe('addresses', () => {
       await tab(page, 'Мои заказы').waitFor();
       await expectOnlyPage(page);
       expect(await button(page, 'Быстрый заказ').count()).toBe(0);
+      const shownTab = path === 'personal/account' ? 'Аккаунт' : 'Вода';
+      expect(await tab(page, shownTab).getAttribute('aria-selected')).toBe('true');
       expect(address(page)).toBe(
         path === 'personal/account' ? 'app/personal/account' : 'app/personal',
       );
