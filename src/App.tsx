@@ -18,6 +18,7 @@ import { RememberPassSMSActivity } from './activity/RememberPassSMSActivity';
 import { linking } from './linking';
 import { stackScreenOptions, type RootStackParamList } from './navigation';
 import { navigationTheme, paperTheme } from './theme';
+import { textSize } from './components/textSize';
 // Hears the browser's back button before React Navigation does (see there).
 import './tool/SystemBack';
 
@@ -101,5 +102,5 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: Config.activityBackColor,
   },
-  problemText: { color: Config.textTitleColor, fontSize: 16 },
+  problemText: { color: Config.textTitleColor, fontSize: textSize(16) },
 });

@@ -1,7 +1,7 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { Config } from './Config';
 import type { Product } from './entity/Product';
@@ -66,10 +66,16 @@ export function stackScreenOptions({
           tintColor={tintColor}
           accessibilityLabel="Назад"
           onPress={navigation.goBack}
+          style={styles.back}
         />
       ) : null,
   };
 }
+
+const styles = StyleSheet.create({
+  // 48 × 48 around the 30 × 30 arrow, which stays where the library puts it.
+  back: { padding: 9, marginHorizontal: 2, marginVertical: -6 },
+});
 
 declare global {
   namespace ReactNavigation {

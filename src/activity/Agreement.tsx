@@ -10,6 +10,7 @@ import { ProgressWait, ProgressWaitSize } from '../components/ProgressWait';
 import type { RootStackParamList } from '../navigation';
 import { DataState } from '../tool/DataState';
 import { useIsMounted } from '../tool/useIsMounted';
+import { textSize } from '../components/textSize';
 
 type AgreementProps = NativeStackScreenProps<RootStackParamList, 'Agreement'>;
 
@@ -50,7 +51,7 @@ export function Agreement({ navigation }: AgreementProps) {
         </Pressable>
       ),
       headerTitle: () => (
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} role="heading" aria-level={1}>
           {'Согласие на обработку\nперсональных данных'}
         </Text>
       ),
@@ -87,15 +88,16 @@ export function Agreement({ navigation }: AgreementProps) {
 }
 
 const styles = StyleSheet.create({
-  // Where the back arrow would sit: the web's title bar gives a custom button no inset.
+  // Where the back arrow would sit: the web's title bar gives a custom button no inset. There
+  // the padding makes it 48 × 48, as the browser ignores `hitSlop`.
   close: Platform.select({
-    web: { marginHorizontal: 11, padding: 3 },
+    web: { marginHorizontal: 2, padding: 12 },
     default: { marginRight: 16 },
   }),
-  title: { color: Config.textColorOnPrimary, fontSize: 16, fontWeight: '500' },
+  title: { color: Config.textColorOnPrimary, fontSize: textSize(16), fontWeight: '500' },
   text: {
     color: Config.textColor,
-    fontSize: 16,
+    fontSize: textSize(16),
     fontWeight: '600',
     marginHorizontal: 40,
     marginVertical: 20,

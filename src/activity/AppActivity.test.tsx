@@ -75,7 +75,9 @@ describe('AppActivity', () => {
     const signIn = screen.getByRole('button', { name: 'Войти' });
     expect(screen.getByRole('button', { name: 'Быстрый заказ' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Ровеста')).toBeOnTheScreen();
-    expect(screen.getByTestId('liquid-animation')).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('liquid-animation', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(opacityOf(signIn)).toBe(0);
     act(() => jest.advanceTimersByTime(125));
     expect(opacityOf(signIn)).toBeCloseTo(0.5, 1);
@@ -125,7 +127,7 @@ describe('AppActivity', () => {
       expect(step).not.toHaveBeenCalled();
 
       act(() => navigation.goBack());
-      expect(screen.getByTestId('liquid-animation')).toBe(water);
+      expect(screen.getByTestId('liquid-animation', { includeHiddenElements: true })).toBe(water);
       expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(500));
       expect(step).toHaveBeenCalled();

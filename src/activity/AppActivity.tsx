@@ -81,13 +81,14 @@ export function AppActivity({ navigation, route }: AppActivityProps) {
       {isFocused && <StatusBar style="dark" />}
       {/* The white reaches under the status bar; the logo is placed below it. */}
       <View style={[styles.header, { height: headerHeight + insets.top, paddingTop: insets.top }]}>
-        <Image
-          source={require('../../assets/img/logo.png')}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Ровеста"
-        />
+        {/* Named here only: a label on the picture itself is read twice in the browser. */}
+        <View accessible role="img" aria-label="Ровеста" style={styles.logo}>
+          <Image
+            source={require('../../assets/img/logo.png')}
+            style={styles.logoPicture}
+            resizeMode="contain"
+          />
+        </View>
       </View>
       <View style={styles.body}>
         {/* Under another page it rests, stepping no more, but stays drawn for the transitions. */}
@@ -124,6 +125,7 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   header: { alignItems: 'center', backgroundColor: WHITE },
   logo: { width: 140, height: 50, marginTop: 30 },
+  logoPicture: { width: '100%', height: '100%' },
   body: { flex: 1 },
   column: { alignItems: 'center' },
   // Both buttons on the column's centre line.

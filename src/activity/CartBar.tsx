@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Config } from '../Config';
 import { Button } from '../components/Button';
+import { textSize } from '../components/textSize';
 
 /** How far below the body's bottom edge an empty cart's bar sits, out of view. */
 const hiddenOffset = 50;
@@ -24,7 +25,9 @@ export function CartBar({ count, onClear, onOpenCart }: CartBarProps) {
   const isAboveTabBar = useContext(BottomTabBarHeightContext) !== undefined;
   const insets = useSafeAreaInsets();
   const bottomInset = isAboveTabBar ? 0 : insets.bottom;
-  const outOfView = hiddenOffset + bottomInset;
+  const [barHeight, setBarHeight] = useState(0);
+  // Large text makes the bar taller than the offset; it then hides by its own height.
+  const outOfView = Math.max(hiddenOffset + bottomInset, barHeight);
   const [offset] = useState(() => new Animated.Value(isEmpty ? outOfView : 0));
   useEffect(() => {
     const slide = Animated.timing(offset, {
@@ -42,6 +45,7 @@ export function CartBar({ count, onClear, onOpenCart }: CartBarProps) {
     <Animated.View
       // Out of view it is out of reach too, for fingers and screen readers alike.
       aria-hidden={isEmpty}
+      onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
       style={[
         styles.bar,
         isEmpty && styles.unreachable,
@@ -67,8 +71,16 @@ const styles = StyleSheet.create({
     backgroundColor: Config.primaryDarkColor,
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
+    // Large text puts the buttons on a second line rather than past the edge.
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
   },
   unreachable: { pointerEvents: 'none' },
-  count: { padding: 14, color: Config.textColorOnPrimary, fontSize: 14, fontWeight: '600' },
+  count: {
+    padding: 14,
+    color: Config.textColorOnPrimary,
+    fontSize: textSize(14),
+    fontWeight: '600',
+  },
   space: { flex: 1 },
 });

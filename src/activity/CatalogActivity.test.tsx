@@ -285,7 +285,7 @@ describe('the cart', () => {
 
   test.each([
     ['"Продолжить покупки"', 'Продолжить покупки'],
-    ['a tap outside it', 'Close modal'],
+    ['a tap outside it', 'Закрыть'],
   ])('the dialog closed by %s leaves the product in the cart', async (_, control) => {
     serveCatalogue();
     await openCatalogue();

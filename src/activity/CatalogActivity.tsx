@@ -52,7 +52,7 @@ export function CatalogActivity() {
       </View>
       {dataState.success && (
         <View style={styles.layer}>
-          <CatalogList categories={state.categories} onProductPress={addToCart} />
+          <CatalogList categories={state.categories} onProductPress={addToCart} onRefresh={load} />
         </View>
       )}
       <CartBar count={state.cart.length} onClear={clearCart} onOpenCart={openCart} />

@@ -4,7 +4,9 @@ import { SectionList, StyleSheet, Text, View, type SectionListData } from 'react
 import { argb, Config } from '../Config';
 import type { CategoryProduct } from '../entity/CategoryProduct';
 import type { Product } from '../entity/Product';
+import { pullToRefresh } from '../components/PullToRefresh';
 import { ProductRow } from './ProductRow';
+import { textSize } from '../components/textSize';
 
 /** Black at 30 %: the dividers' own fixed colour, not one of the palette's. */
 const hairlineColor = argb(0x4d000000);
@@ -14,6 +16,8 @@ type Section = { name: string; isFirst: boolean };
 export type CatalogListProps = {
   categories: readonly CategoryProduct[];
   onProductPress: (product: Product) => void;
+  /** Pulling the list down asks for it afresh. */
+  onRefresh: () => void;
 };
 
 /**
@@ -23,6 +27,7 @@ export type CatalogListProps = {
 export const CatalogList = memo(function CatalogList({
   categories,
   onProductPress,
+  onRefresh,
 }: CatalogListProps) {
   const sections = useMemo(
     () =>
@@ -37,6 +42,7 @@ export const CatalogList = memo(function CatalogList({
   return (
     <SectionList
       sections={sections}
+      refreshControl={pullToRefresh(onRefresh)}
       keyExtractor={productKey}
       renderSectionHeader={({ section }) => <SectionHeader section={section} />}
       renderItem={({ item }) => <ProductRow product={item} onPress={onProductPress} />}
@@ -58,7 +64,7 @@ function SectionHeader({ section }: { section: Section }) {
   return (
     <View>
       {!section.isFirst && <Hairline />}
-      <Text style={styles.categoryName} accessibilityRole="header">
+      <Text style={styles.categoryName} role="heading" aria-level={2}>
         {section.name}
       </Text>
     </View>
@@ -72,7 +78,7 @@ function Hairline() {
 const styles = StyleSheet.create({
   categoryName: {
     color: Config.textTitleColor,
-    fontSize: 18,
+    fontSize: textSize(18),
     fontWeight: '500',
     paddingTop: 16,
     paddingHorizontal: 16,

@@ -12,6 +12,7 @@ import { ProgressWait, ProgressWaitSize } from '../components/ProgressWait';
 import type { RootStackParamList } from '../navigation';
 import { DataState } from '../tool/DataState';
 import { useIsMounted } from '../tool/useIsMounted';
+import { textSize } from '../components/textSize';
 
 type FastRequestActivityProps = NativeStackScreenProps<RootStackParamList, 'FastRequestActivity'>;
 
@@ -150,13 +151,30 @@ export function FastRequestActivity({ navigation, route }: FastRequestActivityPr
 
 const styles = StyleSheet.create({
   form: { width: 284, margin: 20, alignSelf: 'center', alignItems: 'flex-start' },
-  heading: { color: Config.textColor, fontSize: 18, fontWeight: '600', textAlign: 'center' },
+  heading: {
+    color: Config.textColor,
+    fontSize: textSize(18),
+    fontWeight: '600',
+    textAlign: 'center',
+  },
   fields: { alignSelf: 'stretch', marginTop: 16, marginBottom: 4, rowGap: 4 },
-  consent: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
-  consentText: { color: Config.textColor, fontSize: 14, fontWeight: '600', textAlign: 'left' },
+  // The row reaches 48 high for a finger; the layout gives the extra back.
+  consent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 8,
+    paddingVertical: 7,
+    marginVertical: -7,
+  },
+  consentText: {
+    color: Config.textColor,
+    fontSize: textSize(14),
+    fontWeight: '600',
+    textAlign: 'left',
+  },
   warning: {
     color: errorColor,
-    fontSize: 12,
+    fontSize: textSize(12),
     textAlign: 'left',
     marginLeft: 20,
     marginTop: 10,

@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import { Config } from '../Config';
+import { AppDialog } from '../components/AppDialog';
 import { Button } from '../components/Button';
 import type { IconData } from '../components/Icon';
 import { ProductImage } from '../components/ProductImage';
 import type { Product } from '../entity/Product';
-import { useDialogBack } from '../tool/SystemBack';
+import { textSize } from '../components/textSize';
 
 const orderIcon: IconData = { set: 'FontAwesome', name: 'shopping-cart' };
 const continueIcon: IconData = { set: 'FontAwesome', name: 'arrow-circle-left' };
@@ -25,39 +26,38 @@ export function ProductAddedDialog({ product, onOrder, onDismiss }: ProductAdded
   // The last product stays drawn while the dialog fades out.
   const [shown, setShown] = useState(product);
   if (product !== undefined && product !== shown) setShown(product);
-  useDialogBack(product !== undefined, onDismiss);
 
   return (
-    <Portal>
-      <Dialog visible={product !== undefined} onDismiss={onDismiss} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>Товар добавлен в корзину</Dialog.Title>
-        {shown !== undefined && (
-          <Dialog.Content style={styles.content}>
-            <ProductImage imageUrl={shown.imageUrl} />
-            <Text style={styles.name}>{shown.name}</Text>
-            <Button
-              text="Оформить заказ"
-              action={onOrder}
-              primary
-              iconData={orderIcon}
-              margin={buttonMargin}
-            />
-            <Button
-              text="Продолжить покупки"
-              action={onDismiss}
-              iconData={continueIcon}
-              margin={buttonMargin}
-            />
-          </Dialog.Content>
-        )}
-      </Dialog>
-    </Portal>
+    <AppDialog
+      isVisible={product !== undefined}
+      onDismiss={onDismiss}
+      title="Товар добавлен в корзину"
+    >
+      {shown !== undefined && (
+        <Dialog.Content style={styles.content}>
+          <ProductImage imageUrl={shown.imageUrl} name={shown.name} />
+          <Text style={styles.name}>{shown.name}</Text>
+          <Button
+            text="Оформить заказ"
+            action={onOrder}
+            primary
+            iconData={orderIcon}
+            margin={buttonMargin}
+          />
+          <Button
+            text="Продолжить покупки"
+            action={onDismiss}
+            iconData={continueIcon}
+            margin={buttonMargin}
+          />
+        </Dialog.Content>
+      )}
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: Config.activityBackColor, borderRadius: 10 },
-  title: { color: Config.textTitleColor, fontSize: 18, textAlign: 'center', marginBottom: 20 },
-  content: { height: 280, paddingHorizontal: 16, paddingBottom: 0, alignItems: 'center' },
-  name: { color: Config.textColor, fontSize: 16, fontWeight: '500', textAlign: 'center' },
+  // At least 280 high; large text makes it taller.
+  content: { minHeight: 280, paddingHorizontal: 16, paddingBottom: 0, alignItems: 'center' },
+  name: { color: Config.textColor, fontSize: textSize(16), fontWeight: '500', textAlign: 'center' },
 });

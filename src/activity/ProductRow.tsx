@@ -5,6 +5,7 @@ import { Config } from '../Config';
 import { Icon, type IconData } from '../components/Icon';
 import { ProductImage } from '../components/ProductImage';
 import type { Product } from '../entity/Product';
+import { textSize } from '../components/textSize';
 
 const locationIcon: IconData = { set: 'MaterialCommunityIcons', name: 'map-marker-outline' };
 
@@ -18,12 +19,12 @@ export const ProductRow = memo(function ProductRow({ product, onPress }: Product
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={product.name}
+      accessibilityLabel={rowLabel(product)}
       onPress={() => onPress(product)}
       android_ripple={{ color: Config.splashColor }}
       style={styles.row}
     >
-      <ProductImage imageUrl={product.imageUrl} />
+      <ProductImage imageUrl={product.imageUrl} name={product.name} />
       <View style={styles.details}>
         <Text style={[styles.title, styles.name]}>{product.name}</Text>
         {product.des !== undefined && <Text style={[styles.text, styles.des]}>{product.des}</Text>}
@@ -40,12 +41,17 @@ export const ProductRow = memo(function ProductRow({ product, onPress }: Product
   );
 });
 
+/** Everything the row shows, in its order: a control's name holds its visible text. */
+function rowLabel({ name, des, location, price }: Product): string {
+  return [name, des, location, price].filter((text) => text !== undefined).join(', ');
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', padding: 20 },
   details: { flex: 1, marginLeft: 15, alignSelf: 'flex-start' },
-  title: { color: Config.textTitleColor, fontSize: 16, fontWeight: '500' },
+  title: { color: Config.textTitleColor, fontSize: textSize(16), fontWeight: '500' },
   name: { marginBottom: 8 },
-  text: { color: Config.textColor, fontSize: 14, fontWeight: '500' },
+  text: { color: Config.textColor, fontSize: textSize(14), fontWeight: '500' },
   des: { marginBottom: 8 },
   location: { flexDirection: 'row', alignItems: 'center' },
   locationText: { flex: 1, marginLeft: 8 },

@@ -33,7 +33,11 @@ function hostParent(node: Node) {
 function renderButton(props: Partial<ButtonProps> = {}) {
   const action = jest.fn();
   render(<Button text="Войти" action={action} {...props} />);
-  return { action, button: screen.getByRole('button', { name: 'Войти' }) };
+  const button = screen.getByRole('button', { name: 'Войти' });
+  // The drawing: the pressable around it may reach further than it.
+  const body = button.children[0];
+  if (typeof body === 'string') throw new Error('no drawing in the button');
+  return { action, button, body };
 }
 
 describe('Button', () => {
@@ -59,8 +63,8 @@ describe('Button', () => {
       Config.textColor,
     ],
   ])('%s: fill and label colour', (_, props, fill, foreground) => {
-    const { button } = renderButton(props);
-    expect(style(button).backgroundColor).toBe(fill);
+    const { body } = renderButton(props);
+    expect(style(body).backgroundColor).toBe(fill);
     expect(style(screen.getByText('Войти')).color).toBe(foreground);
   });
 
@@ -110,18 +114,29 @@ describe('Button', () => {
       { justifyContent: 'center' },
     ],
   ])('without or with isBlock spans %s, outside its margin', (_, props, width, row) => {
-    const { button } = renderButton({ ...props, margin: { top: 5, left: 7 } });
-    const clip = hostParent(button);
-    expect(style(clip)).toMatchObject({ borderRadius: 14, overflow: 'hidden' });
-    expect(style(hostParent(clip))).toMatchObject({
+    const { button, body } = renderButton({ ...props, margin: { top: 5, left: 7 } });
+    expect(style(body)).toMatchObject({ borderRadius: 14, overflow: 'hidden' });
+    expect(style(hostParent(button))).toMatchObject({
       ...width,
       marginTop: 5,
       marginLeft: 7,
       marginRight: 0,
       marginBottom: 0,
     });
-    expect(style(button)).toMatchObject({ paddingHorizontal: 20, paddingVertical: 10 });
+    expect(style(body)).toMatchObject({ paddingHorizontal: 20, paddingVertical: 10 });
     expect(style(hostParent(screen.getByText('Войти')))).toMatchObject(row);
+  });
+
+  it('names its row when given a label, keeping the visible text in the name', () => {
+    render(<Button text="Удалить" label="Удалить профиль Иван Петров" action={() => {}} />);
+    expect(screen.getByRole('button', { name: 'Удалить профиль Иван Петров' })).toHaveTextContent(
+      'Удалить',
+    );
+  });
+
+  it('reaches 6 past its drawing above and below, for a finger', () => {
+    const { button } = renderButton();
+    expect(button.props.hitSlop).toEqual({ top: 6, bottom: 6 });
   });
 
   it('takes no space at all when not visible', () => {

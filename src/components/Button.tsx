@@ -4,9 +4,12 @@ import { Config } from '../Config';
 import { Icon, type IconData } from './Icon';
 import { ProgressWait, ProgressWaitSize } from './ProgressWait';
 import { type Spacing, spacingStyle } from './Spacing';
+import { textSize } from './textSize';
 
 export type ButtonProps = {
   text: string;
+  /** What a screen reader says, when the text alone does not tell which one (a row's button). */
+  label?: string;
   action: () => void;
   iconData?: IconData;
   size?: number;
@@ -35,6 +38,7 @@ function buttonColors(primary: boolean | undefined, color?: string, backgroundCo
  */
 export function Button({
   text,
+  label = text,
   action,
   iconData,
   size = 16,
@@ -50,24 +54,29 @@ export function Button({
   const { fill, foreground } = buttonColors(primary, color, backgroundColor);
   return (
     <View style={[spacingStyle(margin), isBlock ? styles.block : styles.inline]}>
-      {/* The ripple is clipped by this view's rounded corners; the margin stays outside it. */}
-      <View style={styles.clip}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={text}
-          aria-busy={isWait}
-          onPress={action}
-          android_ripple={{ color: Config.splashColor }}
-          style={({ pressed }) => [
-            styles.body,
-            { backgroundColor: fill },
-            pressed && Platform.OS !== 'android' && styles.pressed,
-          ]}
-        >
-          <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        aria-busy={isWait}
+        onPress={action}
+        android_ripple={{ color: Config.splashColor }}
+        hitSlop={targetSlop}
+        style={styles.target}
+      >
+        {({ pressed }) => (
+          // The drawing; the pressable around it may reach further.
+          <View
+            style={[
+              styles.body,
+              { backgroundColor: fill },
+              pressed && Platform.OS !== 'android' && styles.pressed,
+            ]}
+          >
             {/* While waiting the row stays laid out, only transparent, so the size never changes. */}
             <View style={[styles.row, isBlock && styles.rowBlock, isWait && styles.hidden]}>
-              <Text style={[styles.label, { color: foreground, fontSize: size }]}>{text}</Text>
+              <Text style={[styles.label, { color: foreground, fontSize: textSize(size) }]}>
+                {text}
+              </Text>
               {iconData && (
                 <View style={styles.icon}>
                   <Icon data={iconData} color={foreground} />
@@ -80,18 +89,29 @@ export function Button({
               </View>
             )}
           </View>
-        </Pressable>
-      </View>
+        )}
+      </Pressable>
     </View>
   );
 }
 
+/**
+ * A drawn button is 36–40 high; a finger needs 48. Phones reach past the drawing by `hitSlop`;
+ * the browser ignores it, so there the pressable gets a transparent margin the layout gives back.
+ */
+const targetReach = 6;
+const targetSlop = Platform.OS === 'web' ? undefined : { top: targetReach, bottom: targetReach };
+
 const styles = StyleSheet.create({
-  clip: { borderRadius: 14, overflow: 'hidden' },
+  // Clips the ripple and the fill to the rounded corners.
+  target: Platform.select({
+    web: { paddingVertical: targetReach, marginVertical: -targetReach },
+    default: { borderRadius: 14, overflow: 'hidden' },
+  }),
   block: { alignSelf: 'stretch' },
   // A row keeps the button as narrow as its content even where the parent stretches children.
   inline: { flexDirection: 'row' },
-  body: { paddingHorizontal: 20, paddingVertical: 10 },
+  body: { borderRadius: 14, overflow: 'hidden', paddingHorizontal: 20, paddingVertical: 10 },
   pressed: { opacity: 0.8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
   rowBlock: { justifyContent: 'center' },

@@ -11,7 +11,10 @@ const errorBox = {
 };
 
 const dashOffset = (id: string) =>
-  Number(screen.getByTestId(`vector-shape-${id}`).props.strokeDashoffset);
+  Number(
+    screen.getByTestId(`vector-shape-${id}`, { includeHiddenElements: true }).props
+      .strokeDashoffset,
+  );
 
 describe('InfoBox', () => {
   it('shows title, message and the action button, which runs the action', () => {
@@ -40,7 +43,7 @@ describe('InfoBox', () => {
   it('draws only the parts it is given, and nothing when hidden', () => {
     const { rerender } = render(<InfoBox isVisible message="Пусто" />);
     expect(screen.queryByText('Ошибка')).toBeNull();
-    expect(screen.queryByTestId('vector-shape-ring')).toBeNull();
+    expect(screen.queryByTestId('vector-shape-ring', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('Пусто')).toBeTruthy();
     rerender(<InfoBox isVisible={false} message="Пусто" />);
     expect(screen.toJSON()).toBeNull();
@@ -65,7 +68,9 @@ describe('InfoBox', () => {
       const ring = 2 * Math.PI * 52;
       expect(dashOffset('ring')).toBeGreaterThan(0);
       expect(dashOffset('ring')).toBeLessThan(ring * 0.5);
-      expect(screen.queryByTestId('vector-shape-check')).toBeNull();
+      expect(
+        screen.queryByTestId('vector-shape-check', { includeHiddenElements: true }),
+      ).toBeNull();
 
       for (let passed = 0; passed < 1000; passed += 16) act(() => jest.advanceTimersByTime(16));
       expect(dashOffset('ring')).toBe(0);

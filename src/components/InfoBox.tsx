@@ -7,6 +7,7 @@ import { AnimatedVisible } from './AnimatedVisible';
 import { Button } from './Button';
 import { Icon, type IconData } from './Icon';
 import { VectorAnimationView } from './VectorAnimationView';
+import { textSize } from './textSize';
 
 export type InfoBoxProps = {
   isVisible: boolean;
@@ -55,7 +56,12 @@ function InfoBoxContent({
 function BoxAnimation({ asset }: { asset: string }) {
   // A fresh controller each time the box is shown: it plays once, then holds the last frame.
   const [controller] = useState(() => new FlareSingleLoopController());
-  return <VectorAnimationView asset={asset} controller={controller} height={150} />;
+  // Decoration beside the message, which says it in words.
+  return (
+    <View aria-hidden importantForAccessibility="no-hide-descendants">
+      <VectorAnimationView asset={asset} controller={controller} height={150} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -63,6 +69,6 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   iconGap: { marginBottom: 20 },
   text: { color: Config.textColor, fontWeight: '600', textAlign: 'center' },
-  title: { fontSize: 18 },
-  message: { fontSize: 16, marginTop: 10 },
+  title: { fontSize: textSize(18) },
+  message: { fontSize: textSize(16), marginTop: 10 },
 });

@@ -21,7 +21,7 @@ function ring() {
 }
 
 test('the ring spins until a total is announced, then shows the fraction', () => {
-  render(<ProductImage imageUrl={url} />);
+  render(<ProductImage imageUrl={url} name="Родник" />);
   expect(ring()?.props.accessibilityValue).toBeUndefined();
 
   fireEvent(picture(), 'progress', { nativeEvent: { loaded: 250, total: 1000 } });
@@ -35,19 +35,21 @@ test('the ring spins until a total is announced, then shows the fraction', () =>
 
 test.each([
   ['a loaded picture stays, without the ring', 'load', true],
-  ['a failed picture leaves the box empty', 'error', false],
-] as const)('%s', (_, event, keepsPicture) => {
-  render(<ProductImage imageUrl={url} />);
+  ['a failed picture gives way to the placeholder drawing', 'error', false],
+] as const)('%s; either is named by the product', (_, event, keepsPicture) => {
+  render(<ProductImage imageUrl={url} name="Родник" />);
   fireEvent(picture(), event, { nativeEvent: { error: 'unreachable' } });
   expect(ring()).toBeNull();
   expect(pictures()).toHaveLength(keepsPicture ? 1 : 0);
+  expect(screen.queryByRole('img', { name: 'Родник' }) === null).toBe(keepsPicture);
+  if (keepsPicture) expect(picture().props.accessibilityLabel).toBe('Родник');
 });
 
 test('another address starts its own download', () => {
-  const view = render(<ProductImage imageUrl={url} />);
+  const view = render(<ProductImage imageUrl={url} name="Родник" />);
   fireEvent(picture(), 'load', { nativeEvent: {} });
   expect(ring()).toBeNull();
-  act(() => view.rerender(<ProductImage imageUrl="http://127.0.0.1:9/img/2.png" />));
+  act(() => view.rerender(<ProductImage imageUrl="http://127.0.0.1:9/img/2.png" name="Родник" />));
   expect(ring()).not.toBeNull();
   expect(picture().props.source).toEqual([
     expect.objectContaining({ uri: 'http://127.0.0.1:9/img/2.png' }),

@@ -1,7 +1,9 @@
 import { Image, type ImageProgressEventData } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { Config } from '../Config';
 import { ProgressRing } from './ProgressRing';
 
 /** Where the picture at one address has got to; `progress` only once a total is known. */
@@ -11,13 +13,17 @@ type Download = {
   progress?: number;
 };
 
-export type ProductImageProps = { imageUrl: string };
+export type ProductImageProps = {
+  imageUrl: string;
+  /** The product's name, which names its picture for screen readers. */
+  name: string;
+};
 
 /**
  * A product's picture in its 60 × 100 box, through the on-disk cache, with a ring while it
- * downloads. A picture that cannot be had leaves the box empty.
+ * downloads. A picture that cannot be had is stood in for by a small drawing.
  */
-export function ProductImage({ imageUrl }: ProductImageProps) {
+export function ProductImage({ imageUrl, name }: ProductImageProps) {
   const [download, setDownload] = useState<Download>({ url: imageUrl, phase: 'fetching' });
   // A box given another address starts that download afresh.
   const current: Download =
@@ -38,12 +44,13 @@ export function ProductImage({ imageUrl }: ProductImageProps) {
           contentFit="contain"
           contentPosition="top center"
           style={StyleSheet.absoluteFill}
-          accessible={false}
+          accessibilityLabel={name}
           onProgress={onProgress}
           onLoad={() => setDownload({ url: imageUrl, phase: 'shown' })}
           onError={() => setDownload({ url: imageUrl, phase: 'failed' })}
         />
       )}
+      {current.phase === 'failed' && <MissingPicture name={name} />}
       {current.phase === 'fetching' && (
         <View style={styles.ring}>
           <ProgressRing progress={current.progress} />
@@ -53,7 +60,29 @@ export function ProductImage({ imageUrl }: ProductImageProps) {
   );
 }
 
+/** A framed landscape, the common sign for "picture", in the box's upper part. */
+function MissingPicture({ name }: { name: string }) {
+  return (
+    <View style={styles.missing} accessible role="img" aria-label={name}>
+      <Svg width={40} height={40} viewBox="0 0 24 24" aria-hidden>
+        <Rect x={3} y={4} width={18} height={16} rx={2} {...missingStroke} />
+        <Circle cx={9} cy={9.5} r={1.8} {...missingStroke} />
+        <Path d="M3.5 17.5 L9.5 12 L13 15 L16 12.5 L20.5 16.5" {...missingStroke} />
+      </Svg>
+    </View>
+  );
+}
+
+const missingStroke = {
+  fill: 'none',
+  stroke: Config.textColor,
+  strokeWidth: 1.5,
+  strokeLinejoin: 'round',
+  strokeOpacity: 0.5,
+} as const;
+
 const styles = StyleSheet.create({
+  missing: { ...StyleSheet.absoluteFill, alignItems: 'center', paddingTop: 10 },
   box: { width: 60, height: 100 },
   ring: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

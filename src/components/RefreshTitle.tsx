@@ -22,7 +22,6 @@ export function useRefreshTitle(
           accessibilityRole="button"
           accessibilityLabel="Обновить"
           onPress={refresh}
-          hitSlop={8}
           style={styles.refresh}
         >
           <Icon data={refreshIcon} color={Config.textColorOnPrimary} />
@@ -33,5 +32,6 @@ export function useRefreshTitle(
 }
 
 const styles = StyleSheet.create({
-  refresh: { paddingHorizontal: 8 },
+  // 48 × 48 around the 24 icon, which stays where a padding of 8 put it.
+  refresh: { padding: 12, marginHorizontal: -4 },
 });

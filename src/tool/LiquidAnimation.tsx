@@ -47,7 +47,14 @@ export function LiquidAnimation({ isStepping = true }: { isStepping?: boolean })
     setSize({ width: layout.width, height: layout.height });
 
   return (
-    <View style={styles.area} onLayout={onLayout} testID="liquid-animation">
+    // Decoration: screen readers pass it by.
+    <View
+      style={styles.area}
+      onLayout={onLayout}
+      testID="liquid-animation"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
       {size && (
         <Svg width={size.width} height={size.height}>
           {/* Twice as wide about the top-left corner: the screen shows P1 to half past P2. */}

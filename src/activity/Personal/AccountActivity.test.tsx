@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dialog } from 'react-native-paper';
 
 import type { TestAnswer } from '../../test-server';
 import { storedKeys } from '../../tool/storageTesting';
 import { tabRole } from '../../test-platform';
 import { heldReply } from '../../test-service';
 import { profileDeletePath, profilesPath, setUpPersonalTesting } from './personalTesting';
+import { AppDialog } from '../../components/AppDialog';
 
 const testing = setUpPersonalTesting();
 
@@ -39,7 +39,8 @@ function confirmDeletion() {
   fireEvent.press(buttons[buttons.length - 1]);
 }
 
-const openDialog = () => screen.UNSAFE_getAllByType(Dialog).find((dialog) => dialog.props.visible);
+const openDialog = () =>
+  screen.UNSAFE_getAllByType(AppDialog).find((dialog) => dialog.props.isVisible);
 
 test('lists each profile with its name, type, "#" code and date', async () => {
   await openAccount(anna, office);

@@ -1,17 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import { Api } from '../../Api';
 import { argb, Config } from '../../Config';
+import { AppDialog } from '../../components/AppDialog';
 import { Button } from '../../components/Button';
 import type { Profile } from '../../entity/Profile';
 import type { AccountStackParamList } from '../../navigation';
-import { useDialogBack } from '../../tool/SystemBack';
 import { ListStatus } from './ListStatus';
+import { pullToRefresh } from '../../components/PullToRefresh';
 import { useRefreshTitle } from '../../components/RefreshTitle';
 import { useServiceList } from './useServiceList';
+import { textSize } from '../../components/textSize';
 
 /** The two destructive buttons have fixed colours of their own, outside the palette. */
 const destructiveColor = argb(0xfff44336);
@@ -30,7 +32,6 @@ export function AccountActivity({
   const { state, load, moveDataState, isMounted } = useServiceList(fetchProfiles);
   /** The profile whose deletion waits for confirmation; the dialog shows while it is set. */
   const [confirming, setConfirming] = useState<Profile>();
-  useDialogBack(confirming !== undefined, () => setConfirming(undefined));
   useRefreshTitle(navigation, 'Аккаунт', load);
 
   async function deleteProfile(profile: Profile) {
@@ -43,8 +44,14 @@ export function AccountActivity({
   }
 
   return (
-    <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-      <Text style={styles.heading}>Профили пользователей</Text>
+    <ScrollView
+      style={styles.body}
+      contentContainerStyle={styles.content}
+      refreshControl={pullToRefresh(load)}
+    >
+      <Text role="heading" aria-level={2} style={styles.heading}>
+        Профили пользователей
+      </Text>
       <ListStatus
         dataState={state.dataState}
         items={state.items}
@@ -62,24 +69,21 @@ export function AccountActivity({
         color={onDestructiveColor}
         margin={{ top: 16 }}
       />
-      <Portal>
-        <Dialog
-          visible={confirming !== undefined}
-          onDismiss={() => setConfirming(undefined)}
-          style={styles.dialog}
-        >
-          <Dialog.Title style={styles.dialogTitle}>Удалить профиль?</Dialog.Title>
-          <Dialog.Content style={styles.dialogContent}>
-            <Button text="Отмена" action={() => setConfirming(undefined)} />
-            <Button
-              text="Удалить"
-              action={() => confirming && deleteProfile(confirming)}
-              backgroundColor={destructiveColor}
-              color={onDestructiveColor}
-            />
-          </Dialog.Content>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        isVisible={confirming !== undefined}
+        onDismiss={() => setConfirming(undefined)}
+        title="Удалить профиль?"
+      >
+        <Dialog.Content style={styles.dialogContent}>
+          <Button text="Отмена" action={() => setConfirming(undefined)} />
+          <Button
+            text="Удалить"
+            action={() => confirming && deleteProfile(confirming)}
+            backgroundColor={destructiveColor}
+            color={onDestructiveColor}
+          />
+        </Dialog.Content>
+      </AppDialog>
     </ScrollView>
   );
 }
@@ -93,7 +97,7 @@ function ProfileEntry({ profile, onDelete }: { profile: Profile; onDelete: () =>
         <Text style={[styles.text, styles.small]}>{'#' + profile.code}</Text>
         <Text style={[styles.text, styles.small]}>{profile.updated}</Text>
       </View>
-      <Button text="Удалить" action={onDelete} />
+      <Button text="Удалить" label={`Удалить профиль ${profile.name}`} action={onDelete} />
     </View>
   );
 }
@@ -101,19 +105,12 @@ function ProfileEntry({ profile, onDelete }: { profile: Profile; onDelete: () =>
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: Config.activityBackColor },
   content: { padding: 16 },
-  heading: { fontSize: 18, fontWeight: '500', marginBottom: 8 },
+  heading: { fontSize: textSize(18), fontWeight: '500', marginBottom: 8 },
   profile: { paddingVertical: 8, gap: 8 },
-  text: { color: Config.textColor, fontSize: 16 },
+  text: { color: Config.textColor, fontSize: textSize(16) },
   name: { fontWeight: '500' },
   codeRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  small: { fontSize: 14, flexShrink: 1 },
-  dialog: { backgroundColor: Config.activityBackColor, borderRadius: 10 },
-  dialogTitle: {
-    textAlign: 'center',
-    color: Config.textTitleColor,
-    fontSize: 18,
-    marginBottom: 20,
-  },
+  small: { fontSize: textSize(14), flexShrink: 1 },
   dialogContent: {
     flexDirection: 'row',
     justifyContent: 'space-between',

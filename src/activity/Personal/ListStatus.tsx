@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Config } from '../../Config';
@@ -52,7 +52,7 @@ export function ListStatus<T>({ dataState, items, load, renderItem }: ListStatus
   );
 }
 
-/** `items` in order with a divider line between each two. */
+/** `items` in order, a list for screen readers, with a divider line between each two. */
 export function Divided<T>({
   items,
   renderItem,
@@ -61,13 +61,13 @@ export function Divided<T>({
   renderItem: (item: T) => ReactNode;
 }) {
   return (
-    <View>
+    <View role="list">
       {items.map((item, index) => (
         // The service gives no identifiers; the position is the entry's identity.
-        <Fragment key={index}>
+        <View key={index} role="listitem">
           {index > 0 && <View style={styles.divider} />}
           {renderItem(item)}
-        </Fragment>
+        </View>
       ))}
     </View>
   );

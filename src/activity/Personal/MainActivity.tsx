@@ -28,6 +28,7 @@ import { AccountActivity } from './AccountActivity';
 import { BackCallback, backTab } from './BackCallback';
 import { CartActivity } from './CartActivity';
 import { OrdersActivity } from './OrdersActivity';
+import { textSize } from '../../components/textSize';
 
 /** One item of the tab bar; `activity` is the tab's own page stack, opened on its screen. */
 export type Tab = {
@@ -113,7 +114,11 @@ export function MainActivity({
         lazy: false,
         sceneStyle: styles.scene,
         tabBarLabelPosition: 'below-icon',
-        tabBarStyle: [styles.bar, { height: tabBarContentHeight + insets.bottom }],
+        // At least the designed height; labels that large text wraps make it taller.
+        tabBarStyle: [
+          styles.bar,
+          { height: 'auto', minHeight: tabBarContentHeight + insets.bottom },
+        ],
         tabBarIconStyle: styles.iconBox,
       }}
       layout={({ children, navigation: tabNavigation, state }) => (
@@ -256,9 +261,9 @@ const styles = StyleSheet.create({
   scene: { backgroundColor: Config.activityBackColor },
   bar: { backgroundColor: Config.primaryColor },
   iconBox: { width: 22, height: 22, marginTop: 8 - itemPadding, marginBottom: 6 },
-  label: { color: Config.textColorOnPrimary, lineHeight: 18 },
-  selected: { fontSize: 14 },
-  other: { fontSize: 12 },
+  label: { color: Config.textColorOnPrimary, lineHeight: textSize(18) },
+  selected: { fontSize: textSize(14) },
+  other: { fontSize: textSize(12) },
   // White at 80 % over the bar, for the items that are not shown.
   unselected: { opacity: 0.8 },
 });

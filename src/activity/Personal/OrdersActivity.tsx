@@ -9,8 +9,10 @@ import type { OrderGroup } from '../../entity/OrderGroup';
 import type { OrdersStackParamList } from '../../navigation';
 import { EventManager } from '../../tool/EventManager';
 import { Divided, ListStatus } from './ListStatus';
+import { pullToRefresh } from '../../components/PullToRefresh';
 import { useRefreshTitle } from '../../components/RefreshTitle';
 import { useServiceList } from './useServiceList';
+import { textSize } from '../../components/textSize';
 
 const fetchOrders = () => Api.orders();
 
@@ -36,7 +38,7 @@ export function OrdersActivity({
   }, [load]);
 
   return (
-    <ScrollView style={styles.body}>
+    <ScrollView style={styles.body} refreshControl={pullToRefresh(load)}>
       <ListStatus
         dataState={state.dataState}
         items={state.items}
@@ -50,7 +52,9 @@ export function OrdersActivity({
 function OrderGroupBlock({ group }: { group: OrderGroup }) {
   return (
     <View style={styles.group}>
-      <Text style={[styles.inset, styles.groupName]}>{group.name}</Text>
+      <Text role="heading" aria-level={2} style={[styles.inset, styles.groupName]}>
+        {group.name}
+      </Text>
       <View style={styles.inset}>
         <Divided items={group.items} renderItem={(order) => <OrderEntry order={order} />} />
       </View>
@@ -74,10 +78,10 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: Config.activityBackColor },
   group: { marginVertical: 8 },
   inset: { paddingHorizontal: 16, paddingVertical: 8 },
-  groupName: { fontSize: 18, fontWeight: '500' },
+  groupName: { fontSize: textSize(18), fontWeight: '500' },
   order: { paddingVertical: 8, gap: 8 },
-  orderName: { color: Config.textColor, fontSize: 16, fontWeight: '500' },
+  orderName: { color: Config.textColor, fontSize: textSize(16), fontWeight: '500' },
   statusRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  text: { fontSize: 16, flexShrink: 1 },
+  text: { fontSize: textSize(16), flexShrink: 1 },
   price: { color: Config.textColor },
 });
