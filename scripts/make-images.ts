@@ -1,17 +1,20 @@
 /**
  * Draws the app's own pictures as SVG and has a headless Chromium turn them into PNG:
  * `npx tsx scripts/make-images.ts`. Needs Debian's `chromium` on PATH or CHROMIUM_PATH.
+ * The app's pictures go to assets/img/; the web page's own (the logo its shell shows before
+ * the script runs, the icons of the page and of an installed web app) to public/.
  */
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/browser';
 import { Config } from '../src/Config';
 
-const outputDir = join(__dirname, '..', 'assets', 'img');
+const root = join(__dirname, '..');
 
+/** `file` is relative to the project's root. */
 type Picture = { file: string; width: number; height: number; svg: string };
 
 /** A water drop with its tip at (x, y): a pointed top swelling into a round bottom. */
@@ -52,7 +55,7 @@ function logo(): Picture {
       <path d="${wavePath(400, 12, 6, 4, 4)}" fill="${Config.primaryLightColor}"
             transform="translate(140 146)" />
     </svg>`;
-  return { file: 'logo.png', width, height, svg };
+  return { file: 'assets/img/logo.png', width, height, svg };
 }
 
 function background(): Picture {
@@ -92,23 +95,37 @@ function background(): Picture {
         )
         .join('')}
     </svg>`;
-  return { file: 'back.png', width, height, svg };
+  return { file: 'assets/img/back.png', width, height, svg };
+}
+
+/** The app's icon: the logo's drop in white on the primary colour, inside the safe zone of a round mask. */
+function icon(size: number): Picture {
+  const dropHeight = size * 0.56;
+  const svg = `
+    <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">
+      <rect width="${size}" height="${size}" fill="${Config.primaryColor}"/>
+      <path d="${dropPath(size / 2, (size - dropHeight) / 2, dropHeight)}"
+            fill="${Config.activityBackColor}"/>
+    </svg>`;
+  return { file: `public/icon-${size}.png`, width: size, height: size, svg };
 }
 
 async function main() {
-  mkdirSync(outputDir, { recursive: true });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    for (const { file, width, height, svg } of [logo(), background()]) {
+    for (const { file, width, height, svg } of [logo(), background(), icon(192), icon(512)]) {
+      mkdirSync(dirname(join(root, file)), { recursive: true });
       const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
       await page.setContent(`<body style="margin:0">${svg}</body>`);
-      await page.locator('svg').screenshot({ path: join(outputDir, file) });
+      await page.locator('svg').screenshot({ path: join(root, file) });
       await page.close();
       console.log(`${file}: ${width}×${height}`);
     }
   } finally {
     await browser.close();
   }
+  // The shell's logo is the start screen's, byte for byte.
+  copyFileSync(join(root, 'assets/img/logo.png'), join(root, 'public/logo.png'));
 }
 
 main().catch((error: unknown) => {

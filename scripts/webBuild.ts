@@ -9,6 +9,7 @@ const ROOT = path.resolve(__dirname, '..');
 const SOURCES = [
   'src',
   'assets',
+  'public',
   'app.json',
   'babel.config.js',
   'metro.config.js',

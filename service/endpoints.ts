@@ -9,6 +9,8 @@ export type ServiceRequest = {
   query: URLSearchParams;
   /** The fields of a form body; empty for other bodies. */
   form: URLSearchParams;
+  /** The request's Accept-Encoding header; empty when absent. */
+  acceptEncoding?: string;
 };
 
 export type Reply = {

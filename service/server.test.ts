@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { mkdtemp, mkdir, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { fixture } from './store';
 import { startTestService, type TestService } from './testing';
@@ -15,6 +16,8 @@ const [first, second] = fixture.accounts;
 
 let service: TestService;
 let buildDir: string;
+const hashedBundle = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const bundleText = 'function render() { return "Ровеста"; }\n'.repeat(2000);
 
 beforeAll(async () => {
   const root = await mkdtemp(path.join(tmpdir(), 'rovesta-service-'));
@@ -22,6 +25,9 @@ beforeAll(async () => {
   await mkdir(path.join(buildDir, 'js'), { recursive: true });
   await writeFile(path.join(buildDir, 'index.html'), '<title>app</title>');
   await writeFile(path.join(buildDir, 'js', 'main.js'), 'main()');
+  await mkdir(path.dirname(path.join(buildDir, hashedBundle)), { recursive: true });
+  await writeFile(path.join(buildDir, hashedBundle), bundleText);
+  await writeFile(path.join(buildDir, 'icon.png'), Buffer.from('\x89PNG not really'));
   await writeFile(path.join(root, 'secret.txt'), 'secret');
   await symlink(path.join(root, 'secret.txt'), path.join(buildDir, 'linked.txt'));
   service = await startTestService({ buildDir });
@@ -315,6 +321,63 @@ describe('the web build under /app/', () => {
     const reply = await rawGet(rawPath);
     expect(reply).toEqual({ status, body: expect.stringContaining(body) });
     expect(reply.body).not.toContain('secret');
+  });
+});
+
+describe('the web build’s files on the wire', () => {
+  /** A GET sending `acceptEncoding`, with the reply's bytes as they came. */
+  function getEncoded(rawPath: string, acceptEncoding?: string) {
+    return new Promise<{ headers: Record<string, unknown>; bytes: Buffer }>((resolve, reject) => {
+      const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+      request({ host: '127.0.0.1', port: service.port, path: rawPath, headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ headers: response.headers, bytes: Buffer.concat(chunks) }),
+        );
+      })
+        .on('error', reject)
+        .end();
+    });
+  }
+  const decoders: Record<string, (bytes: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (bytes) => bytes,
+  };
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', 'none'],
+    ['br;q=0, gzip;q=0', 'none'],
+    [undefined, 'none'],
+  ])('Accept-Encoding %p gets the bundle as %s, the same text', async (accepted, encoding) => {
+    const { headers, bytes } = await getEncoded(`/app/${hashedBundle}`, accepted);
+    expect(headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+    expect(headers.vary).toBe('Accept-Encoding');
+    expect(Number(headers['content-length'])).toBe(bytes.length);
+    expect(decoders[encoding](bytes).toString('utf8')).toBe(bundleText);
+    if (encoding !== 'none') expect(bytes.length).toBeLessThan(bundleText.length / 10);
+  });
+
+  it.each([
+    [`/app/${hashedBundle}`, 'public, max-age=31536000, immutable'],
+    ['/app/', 'no-cache'],
+    ['/app/CatalogActivity', 'no-cache'],
+    ['/app/js/main.js', 'max-age=3600'],
+    ['/app/icon.png', 'max-age=3600'],
+  ])('%s is kept by the browser as %p', async (rawPath, cacheControl) => {
+    const { headers } = await getEncoded(rawPath, 'gzip');
+    expect(headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('sends pictures as they are, compressed already', async () => {
+    const { headers, bytes } = await getEncoded('/app/icon.png', 'gzip, br');
+    expect(headers['content-encoding']).toBeUndefined();
+    expect(bytes.toString('latin1')).toContain('PNG not really');
   });
 });
 

@@ -156,7 +156,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     if (path === 'app') return { status: 301, headers: { Location: '/app/' } };
     if (path.startsWith(APP_PREFIX) && (method === 'GET' || method === 'HEAD')) {
       if (buildDir === undefined) return refusal(404, 'Сборка приложения не задана');
-      return staticReply(buildDir, path.slice(APP_PREFIX.length));
+      return staticReply(buildDir, path.slice(APP_PREFIX.length), request.acceptEncoding);
     }
     return refusal(404, 'Не найдено');
   }
@@ -222,6 +222,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       path,
       query: url.searchParams,
       form: new URLSearchParams(isForm(request) ? bodyText : ''),
+      acceptEncoding: request.headers['accept-encoding'] ?? '',
     };
     if (options.faults && path.startsWith(TEST_PREFIX)) {
       send(response, testReply(serviceRequest, bodyText), method);
