@@ -63,3 +63,23 @@ export function median(values: readonly number[]): number {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
+
+/**
+ * `runs` times of the app against the blank app, after one warm-up of each (the servers' first
+ * reads of the builds). In turns, so that a slower spell of the machine falls on both.
+ */
+export async function sideBySide(
+  runs: number,
+  app: () => Promise<number>,
+  blank: () => Promise<number>,
+): Promise<{ app: number[]; blank: number[] }> {
+  await app();
+  await blank();
+  const times = { app: [] as number[], blank: [] as number[] };
+  for (let run = 0; run < runs; run++) {
+    if (run % 2 === 0) times.app.push(await app());
+    times.blank.push(await blank());
+    if (run % 2 === 1) times.app.push(await app());
+  }
+  return times;
+}

@@ -18,6 +18,7 @@ import { catalogGrowth, catalogMemory, catalogRows } from './catalogLoad';
 import { bundle, startUp } from './startUp';
 import { closeStage } from './stage';
 import { pictures } from './pictures';
+import { shellPaint } from './shellPaint';
 import { waterBrowser } from './waterBrowser';
 import { waterFrame } from './waterFrame';
 
@@ -28,6 +29,7 @@ const benchmarks: readonly Benchmark[] = [
   catalogMemory,
   startUp,
   bundle,
+  shellPaint,
   waterFrame,
   waterBrowser,
   pictures,

@@ -64,6 +64,8 @@ export type OpenOptions = {
   cpuSlowdown?: number;
   /** What the probe notes the time of, from the page's start. */
   sights?: readonly Sight[];
+  /** A slow link (Chromium's network throttling); none = the loopback's own speed. */
+  network?: { kbitPerSecond: number; latencyMs: number };
 };
 
 /**
@@ -80,6 +82,15 @@ export async function openPage(url: string, options: OpenOptions = {}): Promise<
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown ?? 1 });
+  if (options.network !== undefined) {
+    const bytesPerSecond = (options.network.kbitPerSecond * 1000) / 8;
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: options.network.latencyMs,
+      downloadThroughput: bytesPerSecond,
+      uploadThroughput: bytesPerSecond,
+    });
+  }
   await page.goto(url);
   return { page, cdp, close: () => context.close() };
 }

@@ -3,7 +3,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { atMost, median, type Measurement } from './Benchmark';
+import { atMost, median, sideBySide, type Measurement } from './Benchmark';
 import { openPage, sightTime, stage, type Sight } from './stage';
 
 const RUNS = 5;
@@ -24,15 +24,7 @@ export async function startUp(): Promise<Measurement> {
   const { service, blankService } = await stage();
   const app = () => timeToSight(`${service.baseUrl}app/`, 'startButtons');
   const blank = () => timeToSight(`${blankService.baseUrl}app/`, 'blankText');
-  await app(); // warm-up: the servers' first reads of the builds
-  await blank();
-  const times = { app: [] as number[], blank: [] as number[] };
-  for (let run = 0; run < RUNS; run++) {
-    // In turns, so that a slower spell of the machine falls on both.
-    if (run % 2 === 0) times.app.push(await app());
-    times.blank.push(await blank());
-    if (run % 2 === 1) times.app.push(await app());
-  }
+  const times = await sideBySide(RUNS, app, blank);
   return {
     name: 'start-up',
     ratio: median(times.app.map((time, run) => time / times.blank[run])),

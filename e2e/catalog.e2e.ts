@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { fixture } from '../service/store';
 import { openApp, receivedRequests, screenshot, serviceUrl, setFault } from './harness';
+import { productRow } from './screens';
 
 const firstCategory = fixture.categories[0];
 const [firstProduct, secondProduct] = firstCategory.products;
@@ -31,10 +32,6 @@ async function pictureShown(page: Page, product: { id: number }) {
 async function openCatalogue(page: Page) {
   await page.getByRole('button', { name: 'Быстрый заказ' }).click();
   await page.getByText('Какую воду Вам привезти?').waitFor();
-}
-
-function productRow(page: Page, product: { name: string }) {
-  return page.getByRole('button', { name: product.name, exact: true });
 }
 
 async function addToCart(page: Page, product: { name: string }) {

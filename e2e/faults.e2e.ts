@@ -28,6 +28,7 @@ import {
   openSignedIn,
   openSMSSignIn,
   productRow,
+  deleteProfileButton,
   progress,
   requestSMS,
   secondProfile,
@@ -126,7 +127,7 @@ async function signInWithSMS(page: Page) {
 
 async function deleteSecondProfile(page: Page) {
   await shownText(page, secondProfile.name).waitFor();
-  await button(page, 'Удалить').nth(1).click();
+  await deleteProfileButton(page, secondProfile).click();
   await page.getByText('Удалить профиль?').waitFor();
   await button(page, 'Удалить').last().click();
 }

@@ -56,6 +56,11 @@ export type OpenAppOptions = {
   storage?: Record<string, string>;
   /** A path below "/app/", for a deep link. */
   path?: string;
+  /**
+   * The browser's text size setting, in per cent of its default 16 px (Chromium's own
+   * setting, as a person changes it; it moves the root font size, not the page's zoom).
+   */
+  textSize?: number;
 };
 
 let browser: Browser | undefined;
@@ -85,6 +90,17 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppPage> {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, options.storage);
     await page.unroute(blank);
+  }
+  if (options.textSize !== undefined) {
+    const defaultSizes = { standard: 16, fixed: 13 };
+    const scale = options.textSize / 100;
+    const session = await context.newCDPSession(page);
+    await session.send('Page.setFontSizes', {
+      fontSizes: {
+        standard: defaultSizes.standard * scale,
+        fixed: Math.round(defaultSizes.fixed * scale),
+      },
+    });
   }
   await page.goto(appUrl + (options.path ?? ''));
   lastPage = page;

@@ -10,6 +10,7 @@ import {
   setFault,
   smsPassword,
 } from './harness';
+import { deleteProfileButton, firstProfile } from './screens';
 
 // The journeys through failing replies, in the browser: the page's console never shows the
 // password, the SMS password or the access token.
@@ -96,7 +97,7 @@ it('no console line holds a password or the token, through every journey and its
   await setFault('mobileApp/profileDelete.php', { mode: 'drop' });
   await tab(page, 'Мои заказы').click();
   await tab(page, 'Аккаунт').click();
-  await button(page, 'Удалить').first().click();
+  await deleteProfileButton(page, firstProfile).click();
   await page.getByText('Удалить профиль?').waitFor();
   await button(page, 'Удалить').last().click();
   await page.getByText('Функция в данный момент недоступна').first().waitFor();

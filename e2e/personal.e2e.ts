@@ -9,6 +9,7 @@ import {
   signIn,
   signedInStorage,
 } from './harness';
+import { deleteProfileButton } from './screens';
 
 const [firstProduct, secondProduct] = fixture.categories[0].products;
 const [, secondProfile] = fixture.accounts[0].profiles;
@@ -73,7 +74,7 @@ describe('personal area', () => {
     const { page, errors } = await openSignedIn();
     await tab(page, 'Аккаунт').click();
     await page.getByText(secondProfile.name).waitFor();
-    const askToDelete = () => button(page, 'Удалить').nth(1).click();
+    const askToDelete = () => deleteProfileButton(page, secondProfile).click();
 
     await askToDelete();
     await page.getByText('Удалить профиль?').waitFor();

@@ -12,6 +12,7 @@ import {
   signedInStorage,
   smsPassword,
   type AppPage,
+  type OpenAppOptions,
 } from './harness';
 
 export const account = demoAccounts[0];
@@ -48,8 +49,15 @@ export async function goBack(page: Page) {
   await page.getByRole('link', { name: 'Назад' }).click();
 }
 
+/** A catalogue row: its name starts with the product's name, then what else the row shows. */
 export function productRow(page: Page, product: { name: string }) {
-  return page.getByRole('button', { name: product.name, exact: true });
+  const name = product.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${name}(, |$)`) });
+}
+
+/** A profile's own "Удалить", which names the profile. */
+export function deleteProfileButton(page: Page, profile: { name: string }) {
+  return button(page, `Удалить профиль ${profile.name}`);
 }
 
 export async function openCatalogue(page: Page) {
@@ -107,8 +115,8 @@ export async function fillSMSPassword(page: Page, phone = account.phone) {
 }
 
 /** The app opened by somebody who signed in before, on the "Вода" tab. */
-export async function openSignedIn(): Promise<AppPage> {
-  const app = await openApp({ storage: signedInStorage(await signIn(account)) });
+export async function openSignedIn(options: OpenAppOptions = {}): Promise<AppPage> {
+  const app = await openApp({ ...options, storage: signedInStorage(await signIn(account)) });
   await tab(app.page, 'Вода').waitFor();
   return app;
 }

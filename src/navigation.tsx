@@ -74,7 +74,7 @@ export function stackScreenOptions({
 
 const styles = StyleSheet.create({
   // 48 × 48 around the 30 × 30 arrow, which stays where the library puts it.
-  back: { padding: 9, marginHorizontal: 2, marginVertical: -6 },
+  back: { paddingHorizontal: 9, paddingVertical: 9, marginHorizontal: 2, marginVertical: -6 },
 });
 
 declare global {

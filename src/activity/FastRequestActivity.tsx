@@ -163,8 +163,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     columnGap: 8,
-    paddingVertical: 7,
-    marginVertical: -7,
+    paddingVertical: 8,
+    marginVertical: -8,
   },
   consentText: {
     color: Config.textColor,

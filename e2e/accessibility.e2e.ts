@@ -1,0 +1,418 @@
+/**
+ * Every screen and dialog as a screen reader, a keyboard and large text meet them: axe-core's
+ * findings, fingers' targets, focus in dialogs, and the browser's text size at 200 %.
+ */
+import { source as axeSource, type AxeResults } from 'axe-core';
+import type { Page } from 'playwright-core';
+
+import { Config } from '../src/Config';
+import { openApp, setFault, type AppPage, type OpenAppOptions } from './harness';
+import {
+  addToCart,
+  button,
+  consentOpening,
+  deleteProfileButton,
+  fillQuickRequest,
+  firstOrderGroup,
+  firstProduct,
+  firstProfile,
+  openCart,
+  openCatalogue,
+  openConsent,
+  openQuickRequest,
+  openSignedIn,
+  openSignIn,
+  openSMSSignIn,
+  productRow,
+  requestSMS,
+  shownText,
+  tab,
+} from './screens';
+
+type Screen = {
+  name: string;
+  /** Walks there as a person does, from a fresh app opened with `options`. */
+  open: (options: OpenAppOptions) => Promise<Page>;
+};
+
+async function fromStart(options: OpenAppOptions, walk: (page: Page) => Promise<void>) {
+  const { page } = await openApp(options);
+  await button(page, 'Быстрый заказ').waitFor();
+  await walk(page);
+  return page;
+}
+
+async function signedIn(options: OpenAppOptions, walk: (page: Page) => Promise<void>) {
+  const { page } = await openSignedIn(options);
+  await walk(page);
+  return page;
+}
+
+async function openAddedDialog(page: Page) {
+  await openCatalogue(page);
+  await productRow(page, firstProduct).click();
+  await page.getByRole('dialog', { name: 'Товар добавлен в корзину' }).waitFor();
+}
+
+async function openAccount(page: Page) {
+  await tab(page, 'Аккаунт').click();
+  await shownText(page, firstProfile.name).waitFor();
+}
+
+async function openDeletionDialog(page: Page) {
+  await openAccount(page);
+  await deleteProfileButton(page, firstProfile).click();
+  await page.getByRole('dialog', { name: 'Удалить профиль?' }).waitFor();
+}
+
+const screens: readonly Screen[] = [
+  { name: 'start screen', open: (options) => fromStart(options, async () => {}) },
+  { name: 'sign-in', open: (options) => fromStart(options, openSignIn) },
+  { name: 'SMS sign-in', open: (options) => fromStart(options, openSMSSignIn) },
+  {
+    name: 'SMS password',
+    open: (options) =>
+      fromStart(options, (page) => openSMSSignIn(page).then(() => requestSMS(page))),
+  },
+  {
+    name: 'catalogue',
+    open: (options) =>
+      fromStart(options, async (page) => {
+        await openCatalogue(page);
+        await productRow(page, firstProduct).waitFor();
+      }),
+  },
+  { name: '"added" dialog', open: (options) => fromStart(options, openAddedDialog) },
+  {
+    name: 'catalogue with the cart bar',
+    open: (options) =>
+      fromStart(options, async (page) => {
+        await openCatalogue(page);
+        await addToCart(page, firstProduct);
+        await shownText(page, 'Товаров: 1').waitFor();
+      }),
+  },
+  {
+    name: 'catalogue unavailable',
+    open: async (options) => {
+      await setFault('mobileApp/catalog.php', { mode: 'drop' });
+      return fromStart(options, async (page) => {
+        await button(page, 'Быстрый заказ').click();
+        await shownText(page, 'Просмотр в данный момент недоступен').waitFor();
+      });
+    },
+  },
+  {
+    name: 'pictures that failed',
+    open: async (options) => {
+      await setFault('mobileApp/images/*', { mode: 'status', status: 404 });
+      return fromStart(options, async (page) => {
+        await openCatalogue(page);
+        await page.getByRole('img', { name: firstProduct.name }).first().waitFor();
+      });
+    },
+  },
+  { name: 'quick request', open: (options) => fromStart(options, openQuickRequest) },
+  {
+    name: 'consent',
+    open: (options) =>
+      fromStart(options, async (page) => {
+        await openConsent(page);
+        await shownText(page, consentOpening).waitFor();
+      }),
+  },
+  {
+    name: 'quick request sent',
+    open: (options) =>
+      fromStart(options, async (page) => {
+        await openQuickRequest(page);
+        await fillQuickRequest(page, '+7 900 111-22-33', 'Анна');
+        await button(page, 'Перезвоните мне!').click();
+        await button(page, 'ОК').waitFor();
+      }),
+  },
+  {
+    name: '"Вода" tab',
+    open: (options) =>
+      signedIn(options, (page) => productRow(page, firstProduct).first().waitFor()),
+  },
+  {
+    name: 'cart page',
+    open: (options) => signedIn(options, openCart),
+  },
+  {
+    name: 'orders',
+    open: (options) =>
+      signedIn(options, async (page) => {
+        await tab(page, 'Мои заказы').click();
+        await shownText(page, firstOrderGroup.name).waitFor();
+      }),
+  },
+  { name: 'account', open: (options) => signedIn(options, openAccount) },
+  { name: 'deletion dialog', open: (options) => signedIn(options, openDeletionDialog) },
+];
+
+/** Lets the 250 ms fades and the dialog's opening finish before looking. */
+const settle = (page: Page) => page.waitForTimeout(400);
+
+/**
+ * Text-on-colour pairs that the palette itself fixes, with their colours; axe's contrast
+ * findings on any other pair fail.
+ */
+const paletteContrastPairs: readonly { use: string; foreground: string; background: string }[] = [
+  {
+    // 3.85:1; Paper draws a focused field's label and outline in the primary colour.
+    use: 'a focused field on the page',
+    foreground: Config.primaryColor,
+    background: Config.activityBackColor,
+  },
+];
+
+/** "#rrggbbaa" as axe reports colours, "#rrggbb" (opaque colours only here). */
+const opaque = (colour: string) => colour.slice(0, 7).toLowerCase();
+
+function isPalettePair(data: { fgColor?: string; bgColor?: string }): boolean {
+  return paletteContrastPairs.some(
+    ({ foreground, background }) =>
+      data.fgColor?.toLowerCase() === opaque(foreground) &&
+      data.bgColor?.toLowerCase() === opaque(background),
+  );
+}
+
+/**
+ * axe joins a control's lines of text without a break ("19 лАртезианская"), so it finds a
+ * product row's lines in no name that keeps them apart. For such a control the check is made
+ * line by line instead: every line it shows must stand in its name as it is.
+ */
+function namesEveryLine(selector: string): boolean {
+  const control = document.querySelector(selector);
+  const name = control?.getAttribute('aria-label');
+  if (!control || !name) return false;
+  const lines = Array.from(control.querySelectorAll<HTMLElement>('[class*="css-text-"]'))
+    .filter((line) => line.closest('[aria-hidden="true"]') === null)
+    .map((line) => (line.textContent ?? '').trim())
+    .filter((line) => line !== '');
+  return lines.length > 0 && lines.every((line) => name.includes(line));
+}
+
+async function axeFindings(page: Page) {
+  await page.addScriptTag({ content: axeSource });
+  const results = await page.evaluate(
+    () =>
+      // The label-content rule is still marked experimental in axe; it is asked for here.
+      (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResults> } }).axe.run(
+        document,
+        {
+          resultTypes: ['violations'],
+          rules: { 'label-content-name-mismatch': { enabled: true } },
+        },
+      ) as Promise<AxeResults>,
+  );
+  const findings: { rule: string; nodes: string[] }[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    const nodes: string[] = [];
+    for (const node of violation.nodes) {
+      const selector = node.target.join(' ');
+      if (violation.id === 'color-contrast' && isPalettePair(node.any[0]?.data ?? {})) continue;
+      if (
+        violation.id === 'label-content-name-mismatch' &&
+        (await page.evaluate(namesEveryLine, selector))
+      ) {
+        continue;
+      }
+      nodes.push(`${selector}: ${node.failureSummary ?? ''}`);
+    }
+    if (nodes.length > 0) findings.push({ rule: violation.id, nodes });
+  }
+  return findings;
+}
+
+const controlRoles = ['button', 'link', 'tab', 'checkbox'] as const;
+
+/** Every control of the shown page, as the accessibility tree lists them; an open dialog's only. */
+async function shownControls(page: Page) {
+  const dialog = page.getByRole('dialog');
+  const scope = (await dialog.count()) > 0 ? dialog : page.locator('body');
+  const lists = await Promise.all(controlRoles.map((role) => scope.getByRole(role).all()));
+  return lists.flat();
+}
+
+describe('screen readers and fingers', () => {
+  it.each(screens)('$name: no serious or critical axe finding', async ({ open }) => {
+    const page = await open({});
+    await settle(page);
+    expect(await axeFindings(page)).toEqual([]);
+  });
+
+  it.each(screens)('$name: every control is at least 48 × 48', async ({ open }) => {
+    const page = await open({});
+    await settle(page);
+    const small: string[] = [];
+    for (const control of await shownControls(page)) {
+      const box = await control.boundingBox();
+      if (box !== null && (box.width < 47.5 || box.height < 47.5)) {
+        const name = (await control.getAttribute('aria-label')) ?? (await control.innerText());
+        small.push(`${name}: ${box.width.toFixed(1)} × ${box.height.toFixed(1)}`);
+      }
+    }
+    expect(small).toEqual([]);
+  });
+});
+
+/** Where the keyboard's focus is: the accessible name of the focused element. */
+function focusedName(page: Page) {
+  return page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement | null;
+    return focused?.getAttribute('aria-label') ?? focused?.innerText ?? '';
+  });
+}
+
+function isFocusInDialog(page: Page) {
+  return page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null);
+}
+
+describe('dialogs and the keyboard', () => {
+  it.each([
+    {
+      dialog: 'Товар добавлен в корзину',
+      open: async ({ page }: AppPage) => {
+        await button(page, 'Быстрый заказ').click();
+        await productRow(page, firstProduct).waitFor();
+        return productRow(page, firstProduct);
+      },
+      controls: ['Оформить заказ', 'Продолжить покупки'],
+    },
+    {
+      dialog: 'Удалить профиль?',
+      open: async ({ page }: AppPage) => {
+        await openAccount(page);
+        return deleteProfileButton(page, firstProfile);
+      },
+      controls: ['Отмена', 'Удалить'],
+    },
+  ])(
+    '"$dialog": modal and Russian, focus moves in, Tab stays inside, Escape closes it and focus comes back',
+    async ({ dialog, open, controls }) => {
+      const app =
+        dialog === 'Удалить профиль?'
+          ? await openSignedIn()
+          : await openApp().then(async (opened) => {
+              await button(opened.page, 'Быстрый заказ').waitFor();
+              return opened;
+            });
+      const { page } = app;
+      const opener = await open(app);
+      const openerName = await opener.getAttribute('aria-label');
+      // From the keyboard, as a person without a pointer opens it.
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      const shown = page.getByRole('dialog', { name: dialog });
+      await shown.waitFor();
+      expect(await shown.getAttribute('aria-modal')).toBe('true');
+      await settle(page);
+      expect(await focusedName(page)).toBe(controls[0]);
+
+      // Round and round, both ways, never behind the dialog.
+      const visited: string[] = [];
+      for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        expect(await isFocusInDialog(page)).toBe(true);
+        visited.push(await focusedName(page));
+      }
+      expect(visited).toEqual([
+        controls[1],
+        controls[0],
+        controls[1],
+        controls[0],
+        controls[1],
+        controls[0],
+      ]);
+
+      // Nothing of it speaks English, the backdrop neither.
+      const labels = await page
+        .locator('[aria-label]')
+        .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
+      expect(labels.filter((label) => /Close|modal/i.test(label ?? ''))).toEqual([]);
+      await page
+        .getByRole('button', { name: 'Закрыть', exact: true })
+        .first()
+        .waitFor({ state: 'attached' });
+
+      await page.keyboard.press('Escape');
+      await shown.waitFor({ state: 'detached' });
+      expect(await focusedName(page)).toBe(openerName);
+    },
+  );
+});
+
+/** Texts cut off by a box too small for them: their own, or an ancestor that clips. */
+function cutTexts(page: Page) {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    for (const text of document.querySelectorAll<HTMLElement>('[class*="css-text-"]')) {
+      if (text.closest('[aria-hidden="true"]')) continue;
+      if (!text.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      if ((text.textContent ?? '').trim() === '') continue;
+      const own = getComputedStyle(text);
+      const clipsItself = own.overflowX !== 'visible' || own.overflowY !== 'visible';
+      if (
+        clipsItself &&
+        (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1)
+      ) {
+        cut.push(`${text.textContent}: overflows its own box`);
+        continue;
+      }
+      const box = text.getBoundingClientRect();
+      for (let parent = text.parentElement; parent !== null; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        const overflows = [style.overflowX, style.overflowY];
+        // What a scrolling box holds can be scrolled to.
+        if (overflows.some((overflow) => overflow === 'auto' || overflow === 'scroll')) break;
+        if (!overflows.some((overflow) => overflow === 'hidden' || overflow === 'clip')) continue;
+        const frame = parent.getBoundingClientRect();
+        if (
+          box.left < frame.left - 1 ||
+          box.right > frame.right + 1 ||
+          box.top < frame.top - 1 ||
+          box.bottom > frame.bottom + 1
+        ) {
+          cut.push(`${text.textContent}: clipped by its container`);
+          break;
+        }
+      }
+    }
+    return cut;
+  });
+}
+
+describe('text at 200 %', () => {
+  it("the browser setting doubles the app's text", async () => {
+    const sizes = await Promise.all(
+      [100, 200].map(async (textSize) => {
+        const { page } = await openApp({ textSize });
+        const start = button(page, 'Быстрый заказ');
+        await start.waitFor();
+        return start
+          .getByText('Быстрый заказ')
+          .evaluate((label) => getComputedStyle(label).fontSize);
+      }),
+    );
+    expect(sizes).toEqual(['20px', '40px']);
+  });
+
+  it.each(screens)('$name: every control can be reached and no text is cut', async ({ open }) => {
+    const page = await open({ textSize: 200 });
+    await settle(page);
+    expect(await cutTexts(page)).toEqual([]);
+    const unreachable: string[] = [];
+    for (const control of await shownControls(page)) {
+      // Scrolled to and hit at its centre by a tap, not covered by anything.
+      await control.click({ trial: true, timeout: 2_000 }).catch(async () => {
+        unreachable.push((await control.getAttribute('aria-label')) ?? (await control.innerText()));
+      });
+    }
+    expect(unreachable).toEqual([]);
+    await page.evaluate(() => window.scrollTo(0, 0));
+  });
+});

@@ -1,0 +1,87 @@
+/** The web page around the app: what shows before the script, and what a phone installs. */
+import { Config } from '../src/Config';
+import { appUrl, openApp, screenshot, serviceUrl } from './harness';
+import { button } from './screens';
+
+const bundlePattern = '**/_expo/static/js/**';
+
+describe('the web page shell', () => {
+  it('shows the white page with the logo while the script has not arrived, then the app in its place', async () => {
+    const { page, context } = await openApp();
+    // A fresh page whose script never comes, as on a link too slow to bring it yet.
+    await context.route(bundlePattern, () => undefined);
+    const waiting = await context.newPage();
+    await waiting.goto(appUrl, { waitUntil: 'domcontentloaded' });
+    const logo = waiting.getByRole('img', { name: 'Ровеста' });
+    await logo.waitFor();
+    await waiting.waitForFunction(() => document.querySelector('img')?.complete === true);
+    expect(await logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+    expect(await waiting.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+      'rgb(255, 255, 255)',
+    );
+    await screenshot(waiting, 'shell before the script');
+    await waiting.close();
+    await page.close();
+
+    const { page: started } = await openApp();
+    await button(started, 'Быстрый заказ').waitFor();
+    // The shell is gone: the logo is there, and read, once.
+    expect(await started.getByRole('img', { name: 'Ровеста' }).count()).toBe(1);
+  });
+
+  it('names its icon, theme colour and manifest, which make it installable', async () => {
+    const { page } = await openApp();
+    await button(page, 'Быстрый заказ').waitFor();
+    const head = await page.evaluate(() => ({
+      themeColor: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+      icon: (document.querySelector('link[rel="icon"]') as HTMLLinkElement | null)?.href,
+      manifest: (document.querySelector('link[rel="manifest"]') as HTMLLinkElement | null)?.href,
+    }));
+    expect(head.themeColor).toBe(Config.primaryColor.slice(0, 7));
+
+    const manifest = (await (await fetch(head.manifest ?? '')).json()) as {
+      name: string;
+      display: string;
+      start_url: string;
+      theme_color: string;
+      icons: { src: string; sizes: string; type: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'Ровеста',
+      display: 'standalone',
+      start_url: '/app/',
+      theme_color: head.themeColor,
+    });
+    const icons = [
+      head.icon ?? '',
+      ...manifest.icons.map((icon) => new URL(icon.src, serviceUrl).href),
+    ];
+    for (const icon of icons) {
+      const reply = await fetch(icon);
+      expect([icon, reply.status, reply.headers.get('content-type')]).toEqual([
+        icon,
+        200,
+        'image/png',
+      ]);
+    }
+    expect(manifest.icons.map((icon) => icon.sizes)).toEqual(['192x192', '512x512']);
+  });
+
+  it('gets its script compressed and kept for good, the page itself asked afresh', async () => {
+    const { context } = await openApp();
+    // Past the browser's cache, which holds the script already.
+    await context.route('**/*', (route) => route.continue());
+    const page = await context.newPage();
+    const [bundle] = await Promise.all([
+      page.waitForResponse((response) => /\/_expo\/static\/js\//.test(response.url())),
+      page.goto(appUrl),
+    ]);
+    const sent = await bundle.request().allHeaders();
+    const headers = await bundle.allHeaders();
+    const accepted = (sent['accept-encoding'] ?? '').split(',').map((part) => part.trim());
+    expect(accepted).toContain(headers['content-encoding']);
+    expect(headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const index = await fetch(appUrl);
+    expect(index.headers.get('cache-control')).toBe('no-cache');
+  });
+});
