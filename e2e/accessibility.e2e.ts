@@ -156,15 +156,27 @@ const screens: readonly Screen[] = [
 const settle = (page: Page) => page.waitForTimeout(400);
 
 /**
- * Text-on-colour pairs that the palette itself fixes, with their colours; axe's contrast
- * findings on any other pair fail.
+ * Text-on-colour pairs that the palette itself fixes, with their colours and ratios; axe's
+ * contrast findings on any other pair fail.
  */
 const paletteContrastPairs: readonly { use: string; foreground: string; background: string }[] = [
   {
-    // 3.85:1; Paper draws a focused field's label and outline in the primary colour.
-    use: 'a focused field on the page',
+    // 3.85:1
+    use: 'title bars, the tab bar and the primary buttons: white on the primary colour',
+    foreground: Config.textColorOnPrimary,
+    background: Config.primaryColor,
+  },
+  {
+    // 3.85:1
+    use: "a focused field's label and outline, which Paper draws in the primary colour",
     foreground: Config.primaryColor,
     background: Config.activityBackColor,
+  },
+  {
+    // 3.68:1; the account screen fixes these two outside the palette.
+    use: 'the destructive buttons: white on red',
+    foreground: '#ffffffff',
+    background: '#f44336ff',
   },
 ];
 
@@ -188,7 +200,7 @@ function namesEveryLine(selector: string): boolean {
   const control = document.querySelector(selector);
   const name = control?.getAttribute('aria-label');
   if (!control || !name) return false;
-  const lines = Array.from(control.querySelectorAll<HTMLElement>('[class*="css-text-"]'))
+  const lines = Array.from(control.querySelectorAll<HTMLElement>('[dir="auto"]'))
     .filter((line) => line.closest('[aria-hidden="true"]') === null)
     .map((line) => (line.textContent ?? '').trim())
     .filter((line) => line !== '');
@@ -350,11 +362,15 @@ describe('dialogs and the keyboard', () => {
 function cutTexts(page: Page) {
   return page.evaluate(() => {
     const cut: string[] = [];
-    for (const text of document.querySelectorAll<HTMLElement>('[class*="css-text-"]')) {
+    // react-native-web's texts.
+    for (const text of document.querySelectorAll<HTMLElement>('[dir="auto"]')) {
       if (text.closest('[aria-hidden="true"]')) continue;
       if (!text.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
       if ((text.textContent ?? '').trim() === '') continue;
       const own = getComputedStyle(text);
+      // A field's floating label is drawn at full size and shrunk by a transform, which
+      // moves its box away from where it shows.
+      if (own.transform !== 'none') continue;
       const clipsItself = own.overflowX !== 'visible' || own.overflowY !== 'visible';
       if (
         clipsItself &&
@@ -364,22 +380,25 @@ function cutTexts(page: Page) {
         continue;
       }
       const box = text.getBoundingClientRect();
+      // Each axis on its own: a list that scrolls down still cuts what sticks out sideways.
+      const isOpen = { x: true, y: true };
       for (let parent = text.parentElement; parent !== null; parent = parent.parentElement) {
         const style = getComputedStyle(parent);
-        const overflows = [style.overflowX, style.overflowY];
-        // What a scrolling box holds can be scrolled to.
-        if (overflows.some((overflow) => overflow === 'auto' || overflow === 'scroll')) break;
-        if (!overflows.some((overflow) => overflow === 'hidden' || overflow === 'clip')) continue;
         const frame = parent.getBoundingClientRect();
-        if (
-          box.left < frame.left - 1 ||
-          box.right > frame.right + 1 ||
-          box.top < frame.top - 1 ||
-          box.bottom > frame.bottom + 1
-        ) {
-          cut.push(`${text.textContent}: clipped by its container`);
-          break;
+        const axes = [
+          ['x', style.overflowX, box.left < frame.left - 1 || box.right > frame.right + 1],
+          ['y', style.overflowY, box.top < frame.top - 1 || box.bottom > frame.bottom + 1],
+        ] as const;
+        for (const [axis, overflow, sticksOut] of axes) {
+          if (!isOpen[axis]) continue;
+          // What a scrolling box holds on that axis can be scrolled to.
+          if (overflow === 'auto' || overflow === 'scroll') isOpen[axis] = false;
+          else if ((overflow === 'hidden' || overflow === 'clip') && sticksOut) {
+            cut.push(`${text.textContent}: clipped by its container`);
+            isOpen.x = isOpen.y = false;
+          }
         }
+        if (!isOpen.x && !isOpen.y) break;
       }
     }
     return cut;

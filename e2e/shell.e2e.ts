@@ -11,7 +11,8 @@ describe('the web page shell', () => {
     // A fresh page whose script never comes, as on a link too slow to bring it yet.
     await context.route(bundlePattern, () => undefined);
     const waiting = await context.newPage();
-    await waiting.goto(appUrl, { waitUntil: 'domcontentloaded' });
+    // The page's own events wait for its deferred script: only its arrival is awaited.
+    await waiting.goto(appUrl, { waitUntil: 'commit' });
     const logo = waiting.getByRole('img', { name: 'Ровеста' });
     await logo.waitFor();
     await waiting.waitForFunction(() => document.querySelector('img')?.complete === true);
@@ -76,10 +77,11 @@ describe('the web page shell', () => {
       page.waitForResponse((response) => /\/_expo\/static\/js\//.test(response.url())),
       page.goto(appUrl),
     ]);
-    const sent = await bundle.request().allHeaders();
     const headers = await bundle.allHeaders();
-    const accepted = (sent['accept-encoding'] ?? '').split(',').map((part) => part.trim());
-    expect(accepted).toContain(headers['content-encoding']);
+    expect(['br', 'gzip']).toContain(headers['content-encoding']);
+    // What crossed the wire against what the browser unpacked.
+    const { responseBodySize } = await bundle.request().sizes();
+    expect(responseBodySize).toBeLessThan((await bundle.body()).length / 3);
     expect(headers['cache-control']).toBe('public, max-age=31536000, immutable');
     const index = await fetch(appUrl);
     expect(index.headers.get('cache-control')).toBe('no-cache');

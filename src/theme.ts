@@ -4,6 +4,7 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { Config } from './Config';
+import { textSize } from './components/textSize';
 
 /** Navigation colours from the palette; the rest keeps the library's defaults. */
 export const navigationTheme: Theme = {
@@ -18,9 +19,20 @@ export const navigationTheme: Theme = {
   },
 };
 
+/** Paper's type scale, following the browser's text size as the app's own texts do. */
+const fonts = Object.fromEntries(
+  Object.entries(MD3LightTheme.fonts).map(([variant, font]) => [
+    variant,
+    'fontSize' in font
+      ? { ...font, fontSize: textSize(font.fontSize), lineHeight: textSize(font.lineHeight) }
+      : font,
+  ]),
+) as MD3Theme['fonts'];
+
 /** Paper's widgets (fields, tick boxes, dialogs, ripples) in the palette's colours. */
 export const paperTheme: MD3Theme = {
   ...MD3LightTheme,
+  fonts,
   colors: {
     ...MD3LightTheme.colors,
     primary: Config.primaryColor,

@@ -94,7 +94,8 @@ const styles = StyleSheet.create({
     web: { marginHorizontal: 2, padding: 12 },
     default: { marginRight: 16 },
   }),
-  title: { color: Config.textColorOnPrimary, fontSize: textSize(16), fontWeight: '500' },
+  // The title bar keeps its height, so its two lines keep their size, as every title bar's do.
+  title: { color: Config.textColorOnPrimary, fontSize: 16, fontWeight: '500' },
   text: {
     color: Config.textColor,
     fontSize: textSize(16),

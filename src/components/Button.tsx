@@ -103,20 +103,24 @@ const targetReach = 6;
 const targetSlop = Platform.OS === 'web' ? undefined : { top: targetReach, bottom: targetReach };
 
 const styles = StyleSheet.create({
-  // Clips the ripple and the fill to the rounded corners.
-  target: Platform.select({
-    web: { paddingVertical: targetReach, marginVertical: -targetReach },
-    default: { borderRadius: 14, overflow: 'hidden' },
-  }),
+  target: {
+    flexShrink: 1,
+    ...Platform.select({
+      web: { paddingVertical: targetReach, marginVertical: -targetReach },
+      // Clips the ripple to the rounded corners.
+      default: { borderRadius: 14, overflow: 'hidden' },
+    }),
+  },
   block: { alignSelf: 'stretch' },
   // A row keeps the button as narrow as its content even where the parent stretches children.
-  inline: { flexDirection: 'row' },
+  inline: { flexDirection: 'row', maxWidth: '100%' },
   body: { borderRadius: 14, overflow: 'hidden', paddingHorizontal: 20, paddingVertical: 10 },
   pressed: { opacity: 0.8 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', flexShrink: 1 },
   rowBlock: { justifyContent: 'center' },
   hidden: { opacity: 0 },
-  label: { fontWeight: '500' },
+  // Large text wraps the label inside the button rather than pushing it past its parent.
+  label: { fontWeight: '500', flexShrink: 1 },
   icon: { marginLeft: 10 },
   overlay: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -62,7 +62,11 @@ describe('InfoBox', () => {
           title="Заявка отправлена"
         />,
       );
-      await screen.findByTestId('vector-shape-ring', undefined, { timeout: 1000 });
+      await screen.findByTestId(
+        'vector-shape-ring',
+        { includeHiddenElements: true },
+        { timeout: 1000 },
+      );
       // 0.4 s in: the ring well on its way, the check not begun.
       for (let passed = 0; passed < 400; passed += 16) act(() => jest.advanceTimersByTime(16));
       const ring = 2 * Math.PI * 52;

@@ -5,6 +5,9 @@ import { LiquidAnimation } from './LiquidAnimation';
 import { LiquidAnimationMap } from './LiquidAnimationMap';
 import { LiquidPainter } from './LiquidAnimationPainter';
 
+// The water is decoration, hidden from screen readers; the tests look at it all the same.
+const hidden = { includeHiddenElements: true };
+
 const lifecycle: string[] = [];
 let sensor: AccelerationListener | undefined;
 
@@ -21,7 +24,7 @@ jest.mock('./Accelerometer', () => ({
 
 /** The drawn surface's points P0 to P5 as [x, y]. */
 function surfacePoints(): number[][] {
-  const path: string = screen.getByTestId('liquid-surface').props.d;
+  const path: string = screen.getByTestId('liquid-surface', hidden).props.d;
   const numbers = path
     .split(' L')[0]
     .match(/-?[\d.e-]+/g)!
@@ -31,7 +34,7 @@ function surfacePoints(): number[][] {
 
 function renderWater() {
   const view = render(<LiquidAnimation />);
-  fireEvent(screen.getByTestId('liquid-animation'), 'layout', {
+  fireEvent(screen.getByTestId('liquid-animation', hidden), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 600 } },
   });
   return view;
@@ -51,6 +54,12 @@ describe('LiquidAnimation', () => {
     lifecycle.length = 0;
   });
   afterEach(() => jest.useRealTimers());
+
+  it('is decoration that screen readers pass by', () => {
+    renderWater();
+    expect(screen.queryByTestId('liquid-animation')).toBeNull();
+    expect(screen.getByTestId('liquid-animation', hidden)).toBeOnTheScreen();
+  });
 
   it('stays flat 40 below the top while the phone lies still', () => {
     renderWater();
@@ -88,7 +97,7 @@ describe('LiquidAnimation', () => {
     jest.setSystemTime(createdAt + 500);
     advance(16);
     const expected = LiquidAnimationMap.step(LiquidAnimationMap.create(), 0.5, 0.516);
-    expect(screen.getByTestId('liquid-surface').props.d).toBe(
+    expect(screen.getByTestId('liquid-surface', hidden).props.d).toBe(
       LiquidPainter.paint(expected.heights, { width: 300, height: 600 }),
     );
   });

@@ -113,6 +113,9 @@ const styles = StyleSheet.create({
   small: { fontSize: textSize(14), flexShrink: 1 },
   dialogContent: {
     flexDirection: 'row',
+    // Large text puts the second button below the first.
+    flexWrap: 'wrap',
+    rowGap: 8,
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingBottom: 16,
