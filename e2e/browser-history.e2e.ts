@@ -13,8 +13,10 @@ import {
   backgroundAndBack,
   button,
   consentOpening,
+  deleteProfileButton,
   field,
   firstProduct,
+  firstProfile,
   goBack,
   openCart,
   openCatalogue,
@@ -121,7 +123,7 @@ describe('the browser back button', () => {
     expect(await tab(page, 'Аккаунт').getAttribute('aria-selected')).toBe('true');
     expect(address(page)).toBe('app/personal/account');
 
-    await button(page, 'Удалить').first().click();
+    await deleteProfileButton(page, firstProfile).click();
     await page.getByText('Удалить профиль?').waitFor();
     await page.goBack();
     await page.getByText('Удалить профиль?').waitFor({ state: 'detached' });
