@@ -34,10 +34,14 @@ function renderButton(props: Partial<ButtonProps> = {}) {
   const action = jest.fn();
   render(<Button text="Войти" action={action} {...props} />);
   const button = screen.getByRole('button', { name: 'Войти' });
-  // The drawing: the pressable around it may reach further than it.
+  return { action, button, body: drawing(button) };
+}
+
+/** The button's drawing: the pressable around it may reach further than it. */
+function drawing(button: Node): Node {
   const body = button.children[0];
   if (typeof body === 'string') throw new Error('no drawing in the button');
-  return { action, button, body };
+  return body;
 }
 
 describe('Button', () => {
@@ -178,7 +182,7 @@ describeOn('ios')('Button on iOS', () => {
   it('dims to 80 % while held, without a ripple', async () => {
     const { button } = renderButton();
     expect(button.props.nativeBackgroundAndroid).toBeUndefined();
-    await whileHeld(button, () => expect(style(button).opacity).toBe(0.8));
-    expect(style(button).opacity).toBeUndefined();
+    await whileHeld(button, () => expect(style(drawing(button)).opacity).toBe(0.8));
+    expect(style(drawing(button)).opacity).toBeUndefined();
   });
 });
