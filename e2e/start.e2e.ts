@@ -49,7 +49,7 @@ describe('start', () => {
     const logo = page.getByRole('img', { name: 'Ровеста' }).first();
     expect(await logo.isVisible()).toBe(true);
     // The picture itself arrived, not only the place for it.
-    const picture = page.getByAltText('Ровеста');
+    const picture = logo.locator('img');
     await eventually(
       () => picture.evaluate((img: HTMLImageElement) => img.naturalWidth),
       (width) => width === 560,
