@@ -36,3 +36,34 @@ describe('a held reply', () => {
     expect(faults.find('mobileApp/catalog.php')).toBe(fault);
   });
 });
+
+describe('a one-time fault', () => {
+  it('meets the next request only, also through a prefix', () => {
+    const faults = new Faults();
+    const fault: Fault = { mode: 'drop', once: true };
+    faults.set('mobileApp/*', fault);
+    expect(faults.find('mobileApp/login.php')).toBe(fault);
+    expect(faults.find('mobileApp/login.php')).toBeUndefined();
+    expect(faults.find('mobileApp/catalog.php')).toBeUndefined();
+  });
+
+  it('still releases the reply it holds when lifted', async () => {
+    const faults = new Faults();
+    const fault: Fault = { mode: 'delay', delayMs: 400, once: true };
+    faults.set('mobileApp/login.php', fault);
+    const met = faults.find('mobileApp/login.php');
+    expect(met).toBe(fault);
+    expect(await delayEnd(faults, fault, () => faults.lift('mobileApp/login.php'))).toBeLessThan(
+      100,
+    );
+  });
+
+  it('is armed again when set again', () => {
+    const faults = new Faults();
+    const fault: Fault = { mode: 'not-json', once: true };
+    faults.set('mobileApp/orders.php', fault);
+    faults.find('mobileApp/orders.php');
+    faults.set('mobileApp/orders.php', fault);
+    expect(faults.find('mobileApp/orders.php')).toBe(fault);
+  });
+});

@@ -1,13 +1,14 @@
 export type FaultMode = 'drop' | 'delay' | 'not-json' | 'wrong-shape' | 'status' | 'error';
-export type Fault = { mode: FaultMode; delayMs?: number; status?: number };
+/** `once`: only the next request to the endpoint meets the fault; later ones are served as usual. */
+export type Fault = { mode: FaultMode; delayMs?: number; status?: number; once?: boolean };
 
 const MODES: readonly FaultMode[] = ['drop', 'delay', 'not-json', 'wrong-shape', 'status', 'error'];
 const MAX_DELAY_MS = 120_000;
 
-/** Reads a control request `{ endpoint, mode, delayMs?, status? }`, or says what is wrong. */
+/** Reads a control request `{ endpoint, mode, delayMs?, status?, once? }`, or says what is wrong. */
 export function parseFault(input: unknown): { endpoint: string; fault: Fault } | string {
   if (typeof input !== 'object' || input === null) return 'expected a JSON object';
-  const { endpoint, mode, delayMs, status } = input as Record<string, unknown>;
+  const { endpoint, mode, delayMs, status, once } = input as Record<string, unknown>;
   if (typeof endpoint !== 'string' || endpoint === '') return 'endpoint must be a path';
   if (!MODES.includes(mode as FaultMode)) return `mode must be one of ${MODES.join(', ')}`;
   if (
@@ -22,9 +23,10 @@ export function parseFault(input: unknown): { endpoint: string; fault: Fault } |
   ) {
     return 'status must be an HTTP status from 200 to 599';
   }
+  if (once !== undefined && typeof once !== 'boolean') return 'once must be true or false';
   return {
     endpoint: endpoint.replace(/^\//, ''),
-    fault: { mode: mode as FaultMode, delayMs, status },
+    fault: { mode: mode as FaultMode, delayMs, status, once },
   };
 }
 
@@ -33,10 +35,13 @@ export class Faults {
   private readonly byEndpoint = new Map<string, Fault>();
   /** The replies each delay holds back, by the fault that holds them. */
   private readonly held = new Map<Fault, Set<() => void>>();
+  /** One-time faults already met; kept until lifted, so a reply they hold can be released. */
+  private readonly spent = new Set<Fault>();
 
   set(endpoint: string, fault: Fault): void {
     this.release(this.byEndpoint.get(endpoint));
     this.byEndpoint.set(endpoint, fault);
+    this.spent.delete(fault);
   }
 
   /** Lifts the fault of one endpoint, or every fault; replies they hold back go out now. */
@@ -44,7 +49,9 @@ export class Faults {
     const lifted =
       endpoint === undefined ? [...this.byEndpoint.keys()] : [endpoint.replace(/^\//, '')];
     for (const path of lifted) {
-      this.release(this.byEndpoint.get(path));
+      const fault = this.byEndpoint.get(path);
+      this.release(fault);
+      if (fault !== undefined) this.spent.delete(fault);
       this.byEndpoint.delete(path);
     }
   }
@@ -73,11 +80,21 @@ export class Faults {
     for (const done of [...(this.held.get(fault) ?? [])]) done();
   }
 
+  /** The fault a request to `path` meets now; a one-time fault is spent by it. */
   find(path: string): Fault | undefined {
+    const fault = this.matching(path);
+    if (fault?.once) this.spent.add(fault);
+    return fault;
+  }
+
+  private matching(path: string): Fault | undefined {
+    const isLive = (fault: Fault | undefined) => fault !== undefined && !this.spent.has(fault);
     const exact = this.byEndpoint.get(path);
-    if (exact !== undefined) return exact;
+    if (isLive(exact)) return exact;
     for (const [endpoint, fault] of this.byEndpoint) {
-      if (endpoint.endsWith('*') && path.startsWith(endpoint.slice(0, -1))) return fault;
+      if (endpoint.endsWith('*') && path.startsWith(endpoint.slice(0, -1)) && isLive(fault)) {
+        return fault;
+      }
     }
     return undefined;
   }

@@ -484,11 +484,18 @@ describe('fault injection', () => {
     expect((await service.fetch('mobileApp/images/101.png')).status).toBe(200);
   });
 
+  it('a one-time fault bends the next reply only', async () => {
+    await setFault({ endpoint: 'mobileApp/catalog.php', mode: 'status', status: 503, once: true });
+    expect((await service.fetch('mobileApp/catalog.php')).status).toBe(503);
+    expect((await service.fetch('mobileApp/catalog.php')).status).toBe(200);
+  });
+
   it.each([
     { endpoint: 'mobileApp/catalog.php', mode: 'explode' },
     { mode: 'drop' },
     { endpoint: 'mobileApp/catalog.php', mode: 'delay', delayMs: -1 },
     { endpoint: 'mobileApp/catalog.php', mode: 'status', status: 1000 },
+    { endpoint: 'mobileApp/catalog.php', mode: 'drop', once: 'yes' },
   ])('refuses the control request %j', async (fault) => {
     expect((await setFault(fault)).status).toBe(400);
     expect((await service.fetch('mobileApp/catalog.php')).status).toBe(200);
