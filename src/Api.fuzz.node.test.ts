@@ -11,7 +11,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // every operation completes with exactly its success or its failure result, never throws,
 // logs one line per failure and none on success, and never logs a token.
 
-const RUNS_PER_OPERATION = 700;
+// `npm run fuzz` asks for more through the environment.
+const RUNS_PER_OPERATION = Number(process.env.FUZZ_REPLIES || 700);
 
 type Json = fc.JsonValue;
 type JsonObject = { [key: string]: Json };
@@ -498,5 +499,5 @@ it.each(operations)(
       { numRuns: RUNS_PER_OPERATION },
     );
   },
-  60_000,
+  60_000 * Math.max(1, RUNS_PER_OPERATION / 700),
 );

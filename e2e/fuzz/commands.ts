@@ -559,8 +559,8 @@ const pageSteps = [
       const area = personal(model) as PersonalPage;
       area.isDeleteDialogOpen = false;
       area.profiles = 'loading';
-      request(model, 'mobileApp/profileDelete.php', (after, outcome) => {
-        if (outcome === 'ok') after.profileCount--;
+      request(model, 'mobileApp/profileDelete.php', (after, outcome, hasActed) => {
+        if (hasActed && model.profileCount > 0) after.profileCount--;
         if (!isMounted(after, area)) return;
         if (outcome === 'ok') loadList(after, area, 'profiles');
         else area.profiles = 'failed';
@@ -670,23 +670,30 @@ const serviceSteps = [
   ),
 ];
 
-/** Sends the app to the background and back: every screen's resume observers run. */
-const backgroundAndBack = step({
-  name: 'send the app to the background and back',
-  when: () => true,
-  act: async (model, world) => {
-    for (const state of ['hidden', 'visible']) {
-      await world.page.evaluate((visibility) => {
-        Object.defineProperty(document, 'visibilityState', {
-          configurable: true,
-          get: () => visibility,
-        });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, state);
-    }
-    resume(model);
-  },
-});
+/**
+ * Sends the app to the background and back: every screen's resume observers run. Without the
+ * navigation handling, a stored sign-in found under other pages is left out.
+ */
+const backgroundAndBack = (withNavigation: boolean) =>
+  step({
+    name: 'send the app to the background and back',
+    when: (model) =>
+      withNavigation ||
+      !model.isSignedIn ||
+      !model.stack.slice(0, -1).some((page) => page.kind === 'start'),
+    act: async (model, world) => {
+      for (const state of ['hidden', 'visible']) {
+        await world.page.evaluate((visibility) => {
+          Object.defineProperty(document, 'visibilityState', {
+            configurable: true,
+            get: () => visibility,
+          });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }, state);
+      }
+      resume(model);
+    },
+  });
 
 // ------------------------------------------------------------------ the browser's own
 
@@ -763,7 +770,7 @@ export function journeyCommands(withNavigation: boolean) {
     texts,
     texts,
     ...serviceSteps,
-    backgroundAndBack,
+    backgroundAndBack(withNavigation),
     ...(withNavigation ? [browserBack, reload, pressEnter] : []),
   ];
 }

@@ -79,9 +79,13 @@ export async function runJourneys(options: JourneyOptions): Promise<JourneyRepor
       options.log(`worker ${index} (seed ${seed}): ${runs} journeys passed`);
     } catch (error) {
       isStopped = true;
+      const report = String((error as Error).message);
+      const path = /path: "([^"]*)"/.exec(report)?.[1] ?? '';
+      const replayPath = /replayPath="([^"]*)"/.exec(report)?.[1];
+      const replay = [`--seed ${seed}`, `--path "${path}"`];
+      if (replayPath !== undefined) replay.push(`--replay-path "${replayPath}"`);
       throw new Error(
-        `A journey broke an invariant (replay: npm run fuzz -- --seed ${seed} --path <path below>)\n` +
-          String((error as Error).message),
+        `A journey broke an invariant. Replay: npm run fuzz -- ${replay.join(' ')}\n${report}`,
       );
     } finally {
       await service.close();

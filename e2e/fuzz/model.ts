@@ -89,7 +89,9 @@ export type Page =
   | PersonalPage;
 
 /** A request whose reply the service holds back; `land` applies it when released. */
-export type Held = { endpoint: Endpoint; land: (model: Model, outcome: Outcome) => void };
+/** `hasActed`: whether the service did what was asked (it does not for a drop or its own error). */
+export type Land = (model: Model, outcome: Outcome, hasActed: boolean) => void;
+export type Held = { endpoint: Endpoint; land: Land };
 
 export type Model = {
   stack: Page[];
@@ -103,7 +105,7 @@ export type Model = {
   armed: Map<Endpoint, FaultMode>;
   held: Held[];
   /** Replies on their way, landing once the command that asked for them is done. */
-  replies: { held: Held; outcome: Outcome }[];
+  replies: { held: Held; outcome: Outcome; hasActed: boolean }[];
   /** Release the holds after the next command ("delay it past the next step"). */
   releaseAfterNext: boolean;
   /** What the service must have received: each quick request's products, each order's. */
@@ -168,25 +170,28 @@ export function startPage(model: Model): StartPage {
 }
 
 /** Sends a request the way the service is set to answer it now; `land` gets its outcome. */
-export function request(
-  model: Model,
-  endpoint: Endpoint,
-  land: (model: Model, outcome: Outcome) => void,
-): void {
+export function request(model: Model, endpoint: Endpoint, land: Land): void {
   const mode = model.armed.get(endpoint);
   model.armed.delete(endpoint);
   if (mode === 'hold') model.held.push({ endpoint, land });
-  else model.replies.push({ held: { endpoint, land }, outcome: outcomeOf(endpoint, mode) });
+  else {
+    const hasActed = mode !== 'drop' && mode !== 'error';
+    model.replies.push({ held: { endpoint, land }, outcome: outcomeOf(endpoint, mode), hasActed });
+  }
 }
 
 /** Lets the replies on their way land, and those their landing asks for. */
 export function landReplies(model: Model): void {
   for (let reply = model.replies.shift(); reply !== undefined; reply = model.replies.shift()) {
-    reply.held.land(model, reply.outcome);
+    reply.held.land(model, reply.outcome, reply.hasActed);
   }
 }
 
 function outcomeOf(endpoint: Endpoint, mode: FaultMode | undefined): Outcome {
+  // A deletion is confirmed by its status alone.
+  if (endpoint === 'mobileApp/profileDelete.php') {
+    return mode === undefined || mode === 'not-json' ? 'ok' : 'failed';
+  }
   switch (mode) {
     case undefined:
     case 'status': // the body is read whatever the status
@@ -201,7 +206,9 @@ function outcomeOf(endpoint: Endpoint, mode: FaultMode | undefined): Outcome {
 
 /** Lets every held reply land, oldest first. */
 export function releaseHeld(model: Model): void {
-  for (const held of model.held.splice(0)) model.replies.push({ held, outcome: 'ok' });
+  for (const held of model.held.splice(0)) {
+    model.replies.push({ held, outcome: 'ok', hasActed: true });
+  }
 }
 
 export function catalogue(model: Model): CataloguePage {
@@ -252,8 +259,8 @@ export function loadList(model: Model, page: PersonalPage, list: 'orders' | 'pro
 export function signIn(model: Model, page: SignInPage | SmsPage): void {
   const { phone, password } = page;
   page.isSending = true;
-  request(model, 'mobileApp/login.php', (after, outcome) => {
-    const isAccepted = outcome === 'ok' && acceptsSignIn(after, phone, password);
+  request(model, 'mobileApp/login.php', (after, outcome, hasActed) => {
+    const isAccepted = hasActed && acceptsSignIn(after, phone, password) && outcome === 'ok';
     if (isAccepted) after.isSignedIn = true;
     if (!isMounted(after, page)) return;
     page.isSending = false;
@@ -283,10 +290,10 @@ function acceptsSignIn(model: Model, phone: string, password: string): boolean {
 export function requestSMS(model: Model, page: SmsPage): void {
   const { phone } = page;
   page.isSending = true;
-  request(model, 'mobileApp/loginSMS.php', (after, outcome) => {
+  request(model, 'mobileApp/loginSMS.php', (after, outcome, hasActed) => {
     const isKnown = normalizePhone(phone) === account.phone;
     // A new password replaces the old one; which it is, only the phone's SMS tells.
-    if (outcome === 'ok' && isKnown) after.sms = { attemptsLeft: 5 };
+    if (hasActed && isKnown) after.sms = { attemptsLeft: 5 };
     if (!isMounted(after, page)) return;
     page.isSending = false;
     if (outcome === 'ok' && isKnown) page.step = 'password';
@@ -323,6 +330,7 @@ const TITLES: Partial<Record<Page['kind'], string>> = {
 };
 
 const FAILED_REQUEST = 'Функция в данный момент недоступна';
+const FAILED_VIEW = 'Просмотр в данный момент недоступен';
 
 /** Why the screen does not show what the model expects, or undefined when it does. */
 export function mismatch(model: Model, screen: Screen): string | undefined {
@@ -374,7 +382,7 @@ export function mismatch(model: Model, screen: Screen): string | undefined {
       break;
     case 'catalogue':
       want(
-        stateOfLoad(screen, 'Просмотр в данный момент недоступен', products[0].name) === page.load,
+        stateOfLoad(screen, FAILED_VIEW, products[0].name) === page.load,
         `catalogue ${page.load}`,
       );
       want(has('Товар добавлен в корзину') === page.isDialogOpen, 'the product dialog as modelled');
@@ -396,7 +404,7 @@ export function mismatch(model: Model, screen: Screen): string | undefined {
       break;
     case 'consent':
       want(
-        stateOfLoad(screen, FAILED_REQUEST, fixture.agreement.slice(0, 30)) === page.load,
+        stateOfLoad(screen, FAILED_VIEW, fixture.agreement.slice(0, 30)) === page.load,
         `consent ${page.load}`,
       );
       break;

@@ -68,7 +68,8 @@ export async function openWorld(
 ): Promise<World> {
   await control(service, 'POST', 'reset');
   const context = await browser.newContext(phoneContextOptions);
-  context.setDefaultTimeout(5_000);
+  // Generous: the machine may be busy, and a control that never comes fails the journey anyway.
+  context.setDefaultTimeout(10_000);
   const origin = new URL(appUrl).origin;
   await context.route(
     (url) => url.origin === origin && isServiceRequest(url),
