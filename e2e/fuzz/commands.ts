@@ -434,7 +434,8 @@ const pageSteps = [
       return (page.kind === 'catalogue' && !page.isDialogOpen) || refreshableList(model);
     },
     act: async (model, world) => {
-      await tap(world.page, 'Обновить');
+      // The title bar's; an empty list's box offers one too.
+      await button(world.page, 'Обновить').first().click();
       reloadShown(model);
     },
   }),
@@ -637,6 +638,8 @@ const arm = (endpoint: Endpoint, mode: FaultMode, isPastNextStep = false) =>
         endpoint,
         mode === 'hold' ? { mode: 'delay', delayMs: 120_000 } : { mode, status: 500 },
       );
+      // A new fault on the endpoint lets the replies its last one holds go.
+      releaseHeld(model, endpoint);
       model.armed.set(endpoint, mode);
       model.releaseAfterNext = isPastNextStep;
     },

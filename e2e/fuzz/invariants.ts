@@ -33,21 +33,24 @@ export async function checkInvariants(model: Model, world: World, after: string)
     );
   };
 
+  // A spinner left once the service has answered everything has no way out.
+  const problemOf = (shown: Screen) =>
+    mismatch(model, shown) ??
+    (model.held.length === 0 && shown.spinners > 0
+      ? 'a spinner though the service has answered everything'
+      : undefined);
   const deadline = Date.now() + SETTLE_MS;
   let screen = await readScreen(world.page);
-  let problem = mismatch(model, screen);
+  let problem = problemOf(screen);
   while (problem !== undefined && Date.now() < deadline) {
     await world.page.waitForTimeout(POLL_MS);
     screen = await readScreen(world.page);
-    problem = mismatch(model, screen);
+    problem = problemOf(screen);
   }
   if (problem !== undefined) fail(`the page disagrees with the model: ${problem}`, screen);
 
   if (screen.controls.length === 0 && screen.fields.length === 0) {
     fail('nothing on screen to act on', screen);
-  }
-  if (model.held.length === 0 && screen.spinners > 0) {
-    fail('a spinner though the service has answered everything', screen);
   }
   if (screen.tab !== undefined && screen.isStartPageInDocument) {
     fail('the start page lies under the personal area', screen);

@@ -204,11 +204,13 @@ function outcomeOf(endpoint: Endpoint, mode: FaultMode | undefined): Outcome {
   }
 }
 
-/** Lets every held reply land, oldest first. */
-export function releaseHeld(model: Model): void {
-  for (const held of model.held.splice(0)) {
-    model.replies.push({ held, outcome: 'ok', hasActed: true });
-  }
+/** Lets the held replies land (those of `endpoint`, or all), oldest first. */
+export function releaseHeld(model: Model, endpoint?: Endpoint): void {
+  const released = model.held.filter(
+    (held) => endpoint === undefined || held.endpoint === endpoint,
+  );
+  model.held = model.held.filter((held) => !released.includes(held));
+  for (const held of released) model.replies.push({ held, outcome: 'ok', hasActed: true });
 }
 
 export function catalogue(model: Model): CataloguePage {
@@ -456,7 +458,8 @@ function formValues(page: Page): Record<string, string> | undefined {
 }
 
 function stateOfLoad(screen: Screen, failedTitle: string, loadedText?: string): Load | 'unclear' {
-  if (screen.text.includes(failedTitle) && screen.controls.includes('Повторить')) return 'failed';
+  // The box's "Повторить" may lie under a dialog opened before the load failed.
+  if (screen.text.includes(failedTitle) && screen.text.includes('Повторить')) return 'failed';
   if (screen.spinners > 0) return 'loading';
   if (loadedText === undefined || screen.text.includes(loadedText)) return 'loaded';
   return 'unclear';
