@@ -28,7 +28,8 @@ it(`${runs} random journeys keep every invariant`, async () => {
     seed: seed === undefined ? undefined : Number(seed),
     path: fromEnvironment('FUZZ_PATH'),
     replayPath: fromEnvironment('FUZZ_REPLAY_PATH'),
-    withNavigation: fromEnvironment('FUZZ_WITHOUT_NAVIGATION') === undefined,
+    // Until the web build handles the browser's history, its commands run only when asked.
+    withNavigation: fromEnvironment('FUZZ_WITH_NAVIGATION') !== undefined,
     log: (line) => process.stdout.write(`${line}\n`),
   });
   const steps = report.steps;

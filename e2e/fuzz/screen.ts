@@ -42,6 +42,22 @@ export function readScreen(page: Page): Promise<Screen> {
       const hit = document.elementFromPoint(x, y);
       return hit !== null && (element.contains(hit) || hit.contains(element));
     };
+    // The text in view: the tab scenes not selected stay drawn beneath, hidden from screen readers.
+    const shownText = () => {
+      const parts: string[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const parent = node.parentElement;
+        if (parent === null || !isShown(parent)) continue;
+        if (!parent.checkVisibility({ opacityProperty: true })) continue;
+        const box = parent.getBoundingClientRect();
+        if (box.right <= 0 || box.bottom <= 0 || box.left >= innerWidth || box.top >= innerHeight) {
+          continue;
+        }
+        parts.push(node.textContent ?? '');
+      }
+      return parts.join('\n');
+    };
     const title = shown('[role=heading]')[0];
     const tab = shown('[role=tab][aria-selected=true]')[0];
     const controls = shown('[role=button],[role=link],[role=tab],[role=checkbox],a')
@@ -76,7 +92,7 @@ export function readScreen(page: Page): Promise<Screen> {
       isStartPageInDocument:
         document.querySelector('[role=button][aria-label="Быстрый заказ"]') !== null,
       spinners,
-      text: document.body.innerText,
+      text: shownText(),
       frame,
     };
   });
