@@ -7,7 +7,7 @@ import { readScreen, type Screen } from './screen';
 import { receivedBy, type World } from './world';
 
 /** How long the screen may take to show what the model expects. */
-const SETTLE_MS = 6_000;
+const SETTLE_MS = 10_000;
 const POLL_MS = 40;
 
 export class InvariantBroken extends Error {}

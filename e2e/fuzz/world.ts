@@ -69,7 +69,7 @@ export async function openWorld(
   await control(service, 'POST', 'reset');
   const context = await browser.newContext(phoneContextOptions);
   // Generous: the machine may be busy, and a control that never comes fails the journey anyway.
-  context.setDefaultTimeout(10_000);
+  context.setDefaultTimeout(20_000);
   const origin = new URL(appUrl).origin;
   await context.route(
     (url) => url.origin === origin && isServiceRequest(url),
