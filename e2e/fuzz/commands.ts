@@ -237,6 +237,8 @@ const typeInto = (index: number, kind: TextKind, seed: number): Step =>
       const { label, key } = form.fields[index];
       const text = await textOf(kind, key, seed, world);
       if (key === 'password' && text.length >= 6) world.secrets.add(text);
+      // Read off the phone's SMS, as the customer does.
+      if (kind === 'sms' && model.sms !== undefined) model.sms.password = text;
       const input = field(world.page, label);
       await input.click();
       await input.press('ControlOrMeta+a');
