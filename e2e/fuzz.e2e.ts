@@ -28,7 +28,7 @@ it(`${runs} random journeys keep every invariant`, async () => {
     seed: seed === undefined ? undefined : Number(seed),
     path: fromEnvironment('FUZZ_PATH'),
     replayPath: fromEnvironment('FUZZ_REPLAY_PATH'),
-    // Until the web build handles the browser's history, its commands run only when asked.
+    // Left out of CI while a journey through back and reload still breaks (see README).
     withNavigation: fromEnvironment('FUZZ_WITH_NAVIGATION') !== undefined,
     log: (line) => process.stdout.write(`${line}\n`),
   });

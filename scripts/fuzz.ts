@@ -2,8 +2,8 @@
  * `npm run fuzz`: the fuzzers at the size asked for. The service client's replies (10,000 per
  * operation unless `--replies N`), then the random journeys in the browser (`--runs N`, 100
  * unless asked; `--workers N`, 4). A failure prints its seed and path; `--seed S --path P`
- * replays that one journey alone. `--with-navigation` adds the browser's back button, reload,
- * Enter and a sign-in found on return under other pages (the web build's history handling).
+ * replays that one journey alone. `--with-navigation` adds the browser's back button, reload
+ * and Enter.
  */
 import { spawnSync } from 'node:child_process';
 import { parseArgs } from 'node:util';

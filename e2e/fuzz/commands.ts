@@ -36,6 +36,7 @@ import {
   type QuickPage,
   type Tab,
 } from './model';
+import { backgroundAndBack, productRow } from '../screens';
 import { checkInvariants } from './invariants';
 import { armFault, liftFaults, smsPasswordOf, type World } from './world';
 
@@ -388,7 +389,7 @@ const pageSteps = [
       name: `tap product ${index}`,
       when: (model) => browsable(model) !== undefined,
       act: async (model, world) => {
-        await button(world.page, product.name).click();
+        await productRow(world.page, product).click();
         const page = browsable(model) as CataloguePage;
         page.cart.push(product.id);
         page.isDialogOpen = true;
@@ -550,7 +551,10 @@ const pageSteps = [
       );
     },
     act: async (model, world) => {
-      await button(world.page, 'Удалить').first().click();
+      await world.page
+        .getByRole('button', { name: /^Удалить профиль / })
+        .first()
+        .click();
       (personal(model) as PersonalPage).isDeleteDialogOpen = true;
     },
   }),
@@ -558,7 +562,7 @@ const pageSteps = [
     name: 'confirm the deletion',
     when: (model) => personal(model)?.isDeleteDialogOpen === true,
     act: async (model, world) => {
-      await button(world.page, 'Удалить').last().click();
+      await tap(world.page, 'Удалить');
       const area = personal(model) as PersonalPage;
       area.isDeleteDialogOpen = false;
       area.profiles = 'loading';
@@ -675,30 +679,15 @@ const serviceSteps = [
   ),
 ];
 
-/**
- * Sends the app to the background and back: every screen's resume observers run. Without the
- * navigation handling, a stored sign-in found under other pages is left out.
- */
-const backgroundAndBack = (withNavigation: boolean) =>
-  step({
-    name: 'send the app to the background and back',
-    when: (model) =>
-      withNavigation ||
-      !model.isSignedIn ||
-      !model.stack.slice(0, -1).some((page) => page.kind === 'start'),
-    act: async (model, world) => {
-      for (const state of ['hidden', 'visible']) {
-        await world.page.evaluate((visibility) => {
-          Object.defineProperty(document, 'visibilityState', {
-            configurable: true,
-            get: () => visibility,
-          });
-          document.dispatchEvent(new Event('visibilitychange'));
-        }, state);
-      }
-      resume(model);
-    },
-  });
+/** Sends the app to the background and back: every screen's resume observers run. */
+const backgroundAndBackAgain = step({
+  name: 'send the app to the background and back',
+  when: () => true,
+  act: async (model, world) => {
+    await backgroundAndBack(world.page);
+    resume(model);
+  },
+});
 
 // ------------------------------------------------------------------ the browser's own
 
@@ -761,7 +750,7 @@ const reload = step({
   },
 });
 
-/** The command set; `withNavigation` adds what the web build's history handling must meet. */
+/** The command set; `withNavigation` adds the browser's back button, reload and Enter. */
 export function journeyCommands(withNavigation: boolean) {
   const texts = fc
     .tuple(
@@ -775,7 +764,7 @@ export function journeyCommands(withNavigation: boolean) {
     texts,
     texts,
     ...serviceSteps,
-    backgroundAndBack(withNavigation),
+    backgroundAndBackAgain,
     ...(withNavigation ? [browserBack, reload, pressEnter] : []),
   ];
 }

@@ -428,7 +428,9 @@ export function mismatch(model: Model, screen: Screen): string | undefined {
         want(stateOfLoad(screen, FAILED_REQUEST, loaded) === load, `${page.tab} ${load}`);
       }
       if (page.tab === 'Аккаунт' && load === 'loaded' && !page.isDeleteDialogOpen) {
-        const shown = screen.controls.filter((label) => label === 'Удалить').length;
+        const shown = screen.controls.filter((label) =>
+          label.startsWith('Удалить профиль '),
+        ).length;
         want(shown === model.profileCount, `${model.profileCount} profiles, not ${shown}`);
       }
       break;
