@@ -1,11 +1,10 @@
-import { z } from 'zod';
-
-import { CategoryProductReply, type CategoryProduct } from './entity/CategoryProduct';
-import { OrderGroupReply, type OrderGroup } from './entity/OrderGroup';
+import { type CategoryProduct, readCategoryProduct } from './entity/CategoryProduct';
+import { type OrderGroup, readOrderGroup } from './entity/OrderGroup';
 import type { Product } from './entity/Product';
-import { ProfileReply, type Profile } from './entity/Profile';
-import { AgreementReply, StatusReply } from './entity/replies';
-import { SignInReply } from './entity/SignInReply';
+import { type Profile, readProfile } from './entity/Profile';
+import { array, type Reader, ReplyShapeError } from './entity/readers';
+import { readAgreementReply, readStatusReply } from './entity/replies';
+import { readSignInReply } from './entity/SignInReply';
 import { parseDecimalId, User } from './entity/User';
 import { decodeBody } from './tool/decodeBody';
 import { EventManager } from './tool/EventManager';
@@ -105,8 +104,8 @@ function post(path: string, form: Fields): Promise<Response> {
   });
 }
 
-/** The reply body as bytes, decoded by its charset, parsed as JSON and checked against `shape`. */
-async function readReply<T>(response: Response, shape: z.ZodType<T>): Promise<T> {
+/** The reply body as bytes, decoded by its charset, parsed as JSON and read by `read`. */
+async function readReply<T>(response: Response, read: Reader<T>): Promise<T> {
   const bytes = new Uint8Array(await response.arrayBuffer());
   const text = decodeBody(bytes, response.headers.get('content-type'));
   let json: unknown;
@@ -116,15 +115,12 @@ async function readReply<T>(response: Response, shape: z.ZodType<T>): Promise<T>
     // The parser's own message quotes the body, which may carry a token.
     throw new Error('the reply body is not JSON');
   }
-  return shape.parse(json);
+  return read(json);
 }
 
 function describe(error: unknown): string {
-  if (error instanceof z.ZodError) {
-    return error.issues
-      .map((issue) => `${['reply', ...issue.path].join('.')}: ${issue.message}`)
-      .join('; ');
-  }
+  if (error instanceof ReplyShapeError)
+    return `${['reply', ...error.path].join('.')}: ${error.message}`;
   // Not `instanceof Error`: errors from the platform's fetch may come from another realm.
   if (typeof error === 'object' && error !== null && 'message' in error) {
     const { message, cause } = error as Error;
@@ -183,6 +179,10 @@ function withToken<T>(
   });
 }
 
+const readCatalog = (value: unknown) => array(value, readCategoryProduct);
+const readOrderGroups = (value: unknown) => array(value, readOrderGroup);
+const readProfiles = (value: unknown) => array(value, readProfile);
+
 /** The names joined by "; "; a single nameless product still gives "; ". */
 function productNames(products: readonly Product[]): string {
   const names = products.map((product) => `${product.name}; `).join('');
@@ -209,7 +209,7 @@ export const Api = {
   /** A `User` with id and token when the service accepted; with neither when it refused. */
   login(phone: string, pass: string): Promise<User | undefined> {
     return settle('login', undefined, async () => {
-      const reply = await readReply(await post('login.php', { phone, pass }), SignInReply);
+      const reply = await readReply(await post('login.php', { phone, pass }), readSignInReply);
       if (reply.storedId === undefined) return reply.user;
       const { token } = reply.user;
       // Issued in order without waiting; the store applies them before any later read.
@@ -223,40 +223,40 @@ export const Api = {
 
   rememberPassSMS(phone: string): Promise<boolean> {
     return settle('rememberPassSMS', false, async () =>
-      readReply(await post('loginSMS.php', { phone }), StatusReply),
+      readReply(await post('loginSMS.php', { phone }), readStatusReply),
     );
   },
 
   agreement(): Promise<string | undefined> {
     return settle('agreement', undefined, async () =>
-      readReply(await get('agreement.php'), AgreementReply),
+      readReply(await get('agreement.php'), readAgreementReply),
     );
   },
 
   fastRequest(products: readonly Product[], phone: string, userName: string): Promise<boolean> {
     return settle('fastRequest', false, async () => {
       const form = { phone, userName, productName: productNames(products) };
-      return readReply(await post('fastRequest.php', form), StatusReply);
+      return readReply(await post('fastRequest.php', form), readStatusReply);
     });
   },
 
   getProducts(): Promise<readonly CategoryProduct[] | undefined> {
     return settle('getProducts', undefined, async () =>
-      readReply(await get('catalog.php'), z.array(CategoryProductReply)),
+      readReply(await get('catalog.php'), readCatalog),
     );
   },
 
   /** Empty without a stored token, and then nothing is sent. */
   orders(): Promise<readonly OrderGroup[] | undefined> {
     return withToken('orders', [], undefined, async (token) =>
-      readReply(await get('orders.php', { token }), z.array(OrderGroupReply)),
+      readReply(await get('orders.php', { token }), readOrderGroups),
     );
   },
 
   /** Empty without a stored token, and then nothing is sent. */
   profiles(): Promise<readonly Profile[] | undefined> {
     return withToken('profiles', [], undefined, async (token) =>
-      readReply(await get('profiles.php', { token }), z.array(ProfileReply)),
+      readReply(await get('profiles.php', { token }), readProfiles),
     );
   },
 

@@ -1,6 +1,5 @@
-import { z } from 'zod';
-
-import { type Product, ProductReply } from './Product';
+import { type Product, readProduct } from './Product';
+import { array, field, object, safeInteger, text } from './readers';
 import { textForm } from './textForm';
 
 /** One category of the catalogue with its articles, in reply order. */
@@ -21,7 +20,17 @@ export class CategoryProduct {
   }
 }
 
-/** A category object of the catalogue reply. */
-export const CategoryProductReply = z
-  .object({ products: z.array(ProductReply), id: z.int(), name: z.string() })
-  .transform((category) => new CategoryProduct(category.id, category.name, category.products));
+/** A category object of the catalogue reply: its products first, then its own keys. */
+export function readCategoryProduct(value: unknown): CategoryProduct {
+  const fields = object(value);
+  const products = field(fields, 'products', readProducts);
+  return new CategoryProduct(
+    field(fields, 'id', safeInteger),
+    field(fields, 'name', text),
+    products,
+  );
+}
+
+function readProducts(value: unknown): Product[] {
+  return array(value, readProduct);
+}

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { field, object, text } from './readers';
 
 /** One entry of an order group; all texts as the service formats them. */
 export class Order {
@@ -17,6 +17,12 @@ export class Order {
 }
 
 /** An entry object of an order in the orders reply. */
-export const OrderReply = z
-  .object({ name: z.string(), price: z.string(), status: z.string(), statusType: z.string() })
-  .transform((entry) => new Order(entry.name, entry.price, entry.status, entry.statusType));
+export function readOrder(value: unknown): Order {
+  const fields = object(value);
+  return new Order(
+    field(fields, 'name', text),
+    field(fields, 'price', text),
+    field(fields, 'status', text),
+    field(fields, 'statusType', text),
+  );
+}

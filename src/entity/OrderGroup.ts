@@ -1,6 +1,5 @@
-import { z } from 'zod';
-
-import { type Order, OrderReply } from './Order';
+import { type Order, readOrder } from './Order';
+import { array, field, object, text } from './readers';
 import { textForm } from './textForm';
 
 /** One order of the account with its entries, in reply order. */
@@ -20,7 +19,13 @@ export class OrderGroup {
   }
 }
 
-/** An order object of the orders reply. */
-export const OrderGroupReply = z
-  .object({ items: z.array(OrderReply), name: z.string() })
-  .transform((order) => new OrderGroup(order.name, order.items));
+/** An order object of the orders reply: its entries first, then its name. */
+export function readOrderGroup(value: unknown): OrderGroup {
+  const fields = object(value);
+  const items = field(fields, 'items', readOrders);
+  return new OrderGroup(field(fields, 'name', text), items);
+}
+
+function readOrders(value: unknown): Order[] {
+  return array(value, readOrder);
+}

@@ -1,5 +1,4 @@
-import { z } from 'zod';
-
+import { field, object, optionalText, safeInteger, text } from './readers';
 import { textForm } from './textForm';
 
 export type ProductFields = {
@@ -39,30 +38,15 @@ export class Product {
   }
 }
 
-const nullableText = z.string().nullish();
-
-/**
- * A product object of the catalogue reply. Its optional texts are checked plainly and made
- * absent in the one transform: a transform per field costs more, over a catalogue of
- * thousands, than parsing the reply does.
- */
-export const ProductReply = z
-  .object({
-    id: z.int(),
-    name: z.string(),
-    imageUrl: z.string(),
-    des: nullableText,
-    location: nullableText,
-    price: nullableText,
-  })
-  .transform(
-    (fields) =>
-      new Product({
-        id: fields.id,
-        name: fields.name,
-        imageUrl: fields.imageUrl,
-        des: fields.des ?? undefined,
-        location: fields.location ?? undefined,
-        price: fields.price ?? undefined,
-      }),
-  );
+/** A product object of the catalogue reply. */
+export function readProduct(value: unknown): Product {
+  const fields = object(value);
+  return new Product({
+    id: field(fields, 'id', safeInteger),
+    name: field(fields, 'name', text),
+    imageUrl: field(fields, 'imageUrl', text),
+    des: field(fields, 'des', optionalText),
+    location: field(fields, 'location', optionalText),
+    price: field(fields, 'price', optionalText),
+  });
+}

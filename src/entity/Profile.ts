@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { field, object, text } from './readers';
 
 /** One user profile of the account; `code` names it to the service. */
 export class Profile {
@@ -13,6 +13,12 @@ export class Profile {
 }
 
 /** A profile object of the profiles reply. */
-export const ProfileReply = z
-  .object({ code: z.string(), name: z.string(), type: z.string(), updated: z.string() })
-  .transform((profile) => new Profile(profile.code, profile.name, profile.type, profile.updated));
+export function readProfile(value: unknown): Profile {
+  const fields = object(value);
+  return new Profile(
+    field(fields, 'code', text),
+    field(fields, 'name', text),
+    field(fields, 'type', text),
+    field(fields, 'updated', text),
+  );
+}

@@ -1,24 +1,29 @@
-import { z } from 'zod';
-
-import { optionalText } from './replies';
+import { field, object, optionalText, ReplyShapeError, safeInteger } from './readers';
 import { parseDecimalId, User } from './User';
+
+export type SignInReply = { storedId?: string; user: User };
 
 /**
  * The sign-in reply. Without "id" the service refused and nothing is to be stored; otherwise
  * `storedId` is the text for "user.id": a number written in decimal, a string unchanged.
  */
-export const SignInReply = z
-  .object({
-    id: z
-      .union([
-        z.int().transform(String),
-        z
-          .string()
-          .refine((text) => parseDecimalId(text) !== undefined, 'expected a decimal integer'),
-      ])
-      .nullish(),
-    token: optionalText,
-  })
-  .transform(({ id, token }) =>
-    id == null ? { user: new User() } : { storedId: id, user: new User(Number(id), token) },
-  );
+export function readSignInReply(value: unknown): SignInReply {
+  const fields = object(value);
+  const storedId = field(fields, 'id', readStoredId);
+  const token = field(fields, 'token', optionalText);
+  return storedId === undefined
+    ? { user: new User() }
+    : { storedId, user: new User(Number(storedId), token) };
+}
+
+/** "id" as an integer or as a string of decimal digits; JSON null counts as absent. */
+function readStoredId(value: unknown): string | undefined {
+  if (value == null) return undefined;
+  if (typeof value === 'string') {
+    if (parseDecimalId(value) === undefined) {
+      throw new ReplyShapeError('a decimal integer', value);
+    }
+    return value;
+  }
+  return String(safeInteger(value));
+}

@@ -1,5 +1,13 @@
-import { z } from 'zod';
-
+import {
+  array,
+  field,
+  number,
+  object,
+  optionalText,
+  type Reader,
+  ReplyShapeError,
+  text,
+} from '../entity/readers';
 import type { Notifier } from './Notifier';
 
 /*
@@ -9,69 +17,148 @@ import type { Notifier } from './Notifier';
  * drawing a line in), `scale` works about the shape's origin (its centre unless given).
  */
 
-const point = z.tuple([z.number(), z.number()]);
-const animatedProperty = z.enum(['drawn', 'opacity', 'scale']);
-export type AnimatedProperty = z.infer<typeof animatedProperty>;
-
-const poseSchema = z.object({
-  drawn: z.number().min(0).max(1).default(1),
-  opacity: z.number().min(0).max(1).default(1),
-  scale: z.number().default(1),
-});
+type Point = readonly [number, number];
+const animatedProperties = ['drawn', 'opacity', 'scale'] as const;
+export type AnimatedProperty = (typeof animatedProperties)[number];
 export type ShapePose = Record<AnimatedProperty, number>;
 
-const shapeLook = {
-  id: z.string(),
-  stroke: z.string().optional(),
-  strokeWidth: z.number().nonnegative().default(0),
-  fill: z.string().optional(),
-  origin: point.optional(),
-  pose: poseSchema.default({ drawn: 1, opacity: 1, scale: 1 }),
+type ShapeLook = {
+  id: string;
+  stroke?: string;
+  strokeWidth: number;
+  fill?: string;
+  origin?: Point;
+  pose: ShapePose;
 };
-
-const shapeSchema = z.discriminatedUnion('type', [
-  z.object({
-    type: z.literal('circle'),
-    center: point,
-    radius: z.number().positive(),
-    ...shapeLook,
-  }),
-  z.object({
-    type: z.literal('path'),
-    points: z.array(point).min(2),
-    closed: z.boolean().default(false),
-    ...shapeLook,
-  }),
-]);
-
-const trackSchema = z.object({
-  shape: z.string(),
-  property: animatedProperty,
-  keyframes: z.array(point).min(1), // [time in seconds, value]
-});
-
-const fileSchema = z
-  .object({
-    format: z.literal('vector-animation'),
-    version: z.literal(1),
-    artboard: z.object({ width: z.number().positive(), height: z.number().positive() }),
-    shapes: z.array(shapeSchema),
-    animations: z.array(
-      z.object({ name: z.string(), duration: z.number().positive(), tracks: z.array(trackSchema) }),
-    ),
-  })
-  .refine(
-    (file) => {
-      const ids = new Set(file.shapes.map((shape) => shape.id));
-      return file.animations.every((animation) =>
-        animation.tracks.every((track) => ids.has(track.shape)),
-      );
-    },
-    { message: 'an animation track names a shape the artboard does not have' },
+type ShapeData = ShapeLook &
+  (
+    | { type: 'circle'; center: Point; radius: number }
+    | { type: 'path'; points: readonly Point[]; closed: boolean }
   );
+type TrackData = { shape: string; property: AnimatedProperty; keyframes: readonly Point[] };
 
-type ShapeData = z.infer<typeof shapeSchema>;
-type TrackData = z.infer<typeof trackSchema>;
+/** A number that `rule` allows; `expected` says which. */
+function numberWhere(rule: (value: number) => boolean, expected: string): Reader<number> {
+  return (value) => {
+    if (!rule(number(value))) throw new ReplyShapeError(expected, value);
+    return value as number;
+  };
+}
+
+const positive = numberWhere((value) => value > 0, 'a positive number');
+const nonNegative = numberWhere((value) => value >= 0, 'a number of at least 0');
+const fraction = numberWhere((value) => value >= 0 && value <= 1, 'a number from 0 to 1');
+
+/** `read`, or `fallback` where the key is missing. */
+function orElse<T>(read: Reader<T>, fallback: T): Reader<T> {
+  return (value) => (value === undefined ? fallback : read(value));
+}
+
+/** One of `choices`, as text. */
+function oneOf<T extends string>(choices: readonly T[]): Reader<T> {
+  return (value) => {
+    if (!choices.includes(value as T)) {
+      throw new ReplyShapeError(choices.map((choice) => `"${choice}"`).join(' or '), value);
+    }
+    return value as T;
+  };
+}
+
+function point(value: unknown): Point {
+  const [x, y, ...rest] = array(value, number);
+  if (y === undefined || rest.length > 0) throw new ReplyShapeError('two numbers', value);
+  return [x, y];
+}
+
+function atLeast<T>(count: number, read: Reader<T>): Reader<T[]> {
+  return (value) => {
+    const items = array(value, read);
+    if (items.length < count) throw new ReplyShapeError(`at least ${count} items`, value);
+    return items;
+  };
+}
+
+function boolean(value: unknown): boolean {
+  if (typeof value !== 'boolean') throw new ReplyShapeError('boolean', value);
+  return value;
+}
+
+function readPose(value: unknown): ShapePose {
+  const fields = object(value);
+  return {
+    drawn: field(fields, 'drawn', orElse(fraction, 1)),
+    opacity: field(fields, 'opacity', orElse(fraction, 1)),
+    scale: field(fields, 'scale', orElse(number, 1)),
+  };
+}
+
+function readShape(value: unknown): ShapeData {
+  const fields = object(value);
+  const look: ShapeLook = {
+    id: field(fields, 'id', text),
+    stroke: field(fields, 'stroke', optionalText),
+    strokeWidth: field(fields, 'strokeWidth', orElse(nonNegative, 0)),
+    fill: field(fields, 'fill', optionalText),
+    origin: field(fields, 'origin', orElse<Point | undefined>(point, undefined)),
+    pose: field(fields, 'pose', orElse(readPose, { drawn: 1, opacity: 1, scale: 1 })),
+  };
+  const type = field(fields, 'type', oneOf(['circle', 'path'] as const));
+  if (type === 'circle') {
+    const center = field(fields, 'center', point);
+    return { ...look, type, center, radius: field(fields, 'radius', positive) };
+  }
+  const points = field(fields, 'points', atLeast(2, point));
+  return { ...look, type, points, closed: field(fields, 'closed', orElse(boolean, false)) };
+}
+
+function readTrack(value: unknown): TrackData {
+  const fields = object(value);
+  return {
+    shape: field(fields, 'shape', text),
+    property: field(fields, 'property', oneOf(animatedProperties)),
+    keyframes: field(fields, 'keyframes', atLeast(1, point)), // [time in seconds, value]
+  };
+}
+
+type AnimationData = { name: string; duration: number; tracks: TrackData[] };
+
+function readAnimation(value: unknown): AnimationData {
+  const fields = object(value);
+  return {
+    name: field(fields, 'name', text),
+    duration: field(fields, 'duration', positive),
+    tracks: field(fields, 'tracks', (tracks) => array(tracks, readTrack)),
+  };
+}
+
+function readArtboardSize(value: unknown) {
+  const fields = object(value);
+  return { width: field(fields, 'width', positive), height: field(fields, 'height', positive) };
+}
+
+function readFile(value: unknown) {
+  const fields = object(value);
+  field(fields, 'format', oneOf(['vector-animation']));
+  field(
+    fields,
+    'version',
+    numberWhere((version) => version === 1, 'version 1'),
+  );
+  const file = {
+    artboard: field(fields, 'artboard', readArtboardSize),
+    shapes: field(fields, 'shapes', (shapes) => array(shapes, readShape)),
+    animations: field(fields, 'animations', (animations) => array(animations, readAnimation)),
+  };
+  const ids = new Set(file.shapes.map((shape) => shape.id));
+  for (const animation of file.animations) {
+    for (const track of animation.tracks) {
+      if (!ids.has(track.shape)) {
+        throw new Error('an animation track names a shape the artboard does not have');
+      }
+    }
+  }
+  return file;
+}
 
 /** A shape's outline as an SVG path, its length (for drawing it in) and its scale origin. */
 export type ShapeOutline = { d: string; length: number; origin: readonly [number, number] };
@@ -149,7 +236,7 @@ export class Artboard {
   readonly animations: readonly VectorAnimation[];
 
   constructor(json: unknown) {
-    const file = fileSchema.parse(json);
+    const file = readFile(json);
     this.width = file.artboard.width;
     this.height = file.artboard.height;
     this.shapes = file.shapes.map((shape) => ({
