@@ -26,11 +26,19 @@ type ContentType = { header: string | undefined; decode: ((bytes: Uint8Array) =>
 // The oracle's own decoders: Node's, not the app's.
 const latin1 = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
 const web = (label: string) => (bytes: Uint8Array) => new TextDecoder(label).decode(bytes);
+/** No charset named: UTF-8 when the bytes are UTF-8, else ISO-8859-1. */
+const unlabelled = (bytes: Uint8Array) => {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return latin1(bytes);
+  }
+};
 
 const contentTypes: ContentType[] = [
-  { header: undefined, decode: latin1 },
-  { header: 'application/json', decode: latin1 },
-  { header: 'application/json; charset=', decode: latin1 },
+  { header: undefined, decode: unlabelled },
+  { header: 'application/json', decode: unlabelled },
+  { header: 'application/json; charset=', decode: unlabelled },
   { header: 'application/json; charset=ISO-8859-1', decode: latin1 },
   { header: 'application/json; charset=utf-8', decode: web('utf-8') },
   { header: 'application/json;charset="UTF-8"', decode: web('utf-8') },

@@ -433,8 +433,16 @@ describe('reply charsets', () => {
   });
 
   it.each([
-    ['no charset means ISO-8859-1', reply([0x63, 0x61, 0x66, 0xe9]), 'café'],
-    ['UTF-8 bytes without a charset', reply('Вода'), Buffer.from('Вода').toString('latin1')],
+    [
+      'no charset and bytes that are not UTF-8: ISO-8859-1',
+      reply([0x63, 0x61, 0x66, 0xe9]),
+      'café',
+    ],
+    [
+      'no charset and UTF-8 bytes: UTF-8',
+      reply('Вода «Ровеста»', 'application/json'),
+      'Вода «Ровеста»',
+    ],
     ['no content type at all', reply([0xa9, 0xff]), '©ÿ'],
     ['UTF-8', reply('Вода «Ровеста»', 'application/json; charset=utf-8'), 'Вода «Ровеста»'],
     ['UTF-8, quoted and upper case', reply('Вода', 'application/json;charset="UTF-8"'), 'Вода'],

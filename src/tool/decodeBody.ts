@@ -3,31 +3,61 @@ import * as windows1251 from 'windows-1251';
 
 type Decoder = (bytes: Uint8Array) => string;
 
+// Made once: a decoder per reply (or per call) costs more than decoding a short reply.
+const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
+const strictUtf8 = new TextDecoder('utf-8', { ignoreBOM: true, fatal: true });
+
+/** Below the argument count `apply` takes on every engine (Hermes' is the lowest). */
+const LATIN1_CHUNK = 0x1000;
+
 /** One code point per byte; chunked so that a long body does not overflow the argument list. */
 function decodeLatin1(bytes: Uint8Array): string {
-  const chunkSize = 0x2000;
   let text = '';
-  for (let start = 0; start < bytes.length; start += chunkSize) {
-    const chunk = bytes.subarray(start, start + chunkSize);
-    // `apply` takes any array-like; passing the bytes as they are is several times faster
-    // than spreading them into an array.
+  for (let start = 0; start < bytes.length; start += LATIN1_CHUNK) {
+    // `apply` takes any array-like; passing a view of the bytes as they are is several times
+    // faster than spreading them into an array.
+    const chunk = bytes.subarray(start, start + LATIN1_CHUNK);
     text += String.fromCharCode.apply(null, chunk as unknown as number[]);
   }
   return text;
 }
 
 /** A leading byte-order mark is dropped here, not left to how each platform's decoder treats it. */
-const decodeUtf8: Decoder = (bytes) =>
-  new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes).replace(/^\uFEFF/, '');
+function withoutBom(text: string): string {
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
+const decodeUtf8: Decoder = (bytes) => withoutBom(utf8.decode(bytes));
 const decodeWindows1251: Decoder = (bytes) => windows1251.decode(bytes);
 const decodeKoi8r: Decoder = (bytes) => koi8r.decode(decodeLatin1(bytes));
 
-// Hermes' TextDecoder knows only UTF-8, so every other charset is decoded here in plain JS.
+/** Without a charset: UTF-8, JSON's own encoding, when the bytes are UTF-8; else ISO-8859-1. */
+function decodeUnlabelled(bytes: Uint8Array): string {
+  let text: string;
+  try {
+    text = strictUtf8.decode(bytes);
+  } catch {
+    return decodeLatin1(bytes);
+  }
+  return withoutBom(text);
+}
+
+// The labels the web's Encoding Standard gives these charsets, except that the Latin ones
+// mean ISO-8859-1 itself here, not windows-1252. Hermes' TextDecoder knows only UTF-8, so
+// every other charset is decoded here in plain JS.
 const decoderByLabel = new Map<string, Decoder>([
-  ...['utf-8', 'utf8', 'unicode-1-1-utf-8'].map((label) => [label, decodeUtf8] as const),
+  ...[
+    'utf-8',
+    'utf8',
+    'unicode-1-1-utf-8',
+    'unicode11utf8',
+    'unicode20utf8',
+    'x-unicode20utf8',
+  ].map((label) => [label, decodeUtf8] as const),
   ...[
     'iso-8859-1',
     'iso8859-1',
+    'iso88591',
     'iso_8859-1',
     'iso_8859-1:1987',
     'iso-ir-100',
@@ -36,6 +66,9 @@ const decoderByLabel = new Map<string, Decoder>([
     'cp819',
     'ibm819',
     'csisolatin1',
+    'us-ascii',
+    'ascii',
+    'ansi_x3.4-1968',
   ].map((label) => [label, decodeLatin1] as const),
   ...['windows-1251', 'cp1251', 'x-cp1251'].map((label) => [label, decodeWindows1251] as const),
   ...['koi8-r', 'koi8_r', 'koi8', 'koi', 'cskoi8r'].map((label) => [label, decodeKoi8r] as const),
@@ -49,7 +82,8 @@ function charsetOf(contentType: string | null): string | undefined {
       const charset = value
         .join('=')
         .trim()
-        .replace(/^"(.*)"$/, '$1');
+        .replace(/^"(.*)"$/, '$1')
+        .trim();
       return charset.toLowerCase() || undefined;
     }
   }
@@ -57,11 +91,13 @@ function charsetOf(contentType: string | null): string | undefined {
 }
 
 /**
- * The text of a reply body, decoded by the charset its Content-Type names (ISO-8859-1 when it
- * names none); throws for a charset it cannot decode.
+ * The text of a reply body, decoded by the charset its Content-Type names; without one, as
+ * UTF-8 when the bytes are UTF-8 and as ISO-8859-1 otherwise. Throws for a charset it cannot
+ * decode.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const charset = charsetOf(contentType) ?? 'iso-8859-1';
+  const charset = charsetOf(contentType);
+  if (charset === undefined) return decodeUnlabelled(bytes);
   const decode = decoderByLabel.get(charset);
   if (decode === undefined) throw new Error(`the reply's charset "${charset}" is not supported`);
   return decode(bytes);
