@@ -24,16 +24,22 @@ export type Measurement = {
   readonly name: string;
   /** The median over several runs, each against its comparison measured in the same run. */
   readonly ratio: number;
-  readonly budget: Budget;
+  /** How far the median may be off: see `spreadOfMedian`; 0 for a figure that does not vary. */
+  readonly spread: number;
+  /** Without one the line is for information only, with the unit given. */
+  readonly budget: Budget | { readonly unit: Budget['unit'] };
   /** The measured values the figure came from, for the record. */
   readonly details?: Readonly<Record<string, unknown>>;
 };
 
 export type BenchmarkResult = Measurement & { readonly ok: boolean };
 
-export type Benchmark = () => Measurement | Promise<Measurement>;
+/** One figure, or several read from the same runs. */
+export type Benchmark = () => Measurement[] | Measurement | Promise<Measurement[] | Measurement>;
 
-export function isWithin(figure: number, { kind, value }: Budget): boolean {
+export function isWithin(figure: number, budget: Measurement['budget']): boolean {
+  if (!('kind' in budget)) return true;
+  const { kind, value } = budget;
   return kind === 'at most' ? figure <= value : Math.abs(figure - value) < 1e-9;
 }
 
@@ -50,7 +56,9 @@ export function formatFigure(figure: number, unit: Budget['unit']): string {
 }
 
 /** A budget as written in the table: "≤ 2.0×", "≤ 1 %", "= 1.0×", "≤ 60 rows". */
-export function formatBudget({ kind, value, unit }: Budget): string {
+export function formatBudget(budget: Measurement['budget']): string {
+  if (!('kind' in budget)) return 'information';
+  const { kind, value, unit } = budget;
   const limit =
     unit === '×' ? `${value.toFixed(1)}×` : unit === '%' ? `${value * 100} %` : `${value} rows`;
   return `${kind === 'at most' ? '≤' : '='} ${limit}`;
@@ -82,4 +90,65 @@ export async function sideBySide(
     if (run % 2 === 1) times.app.push(await app());
   }
   return times;
+}
+
+/** A generator of numbers in [0, 1) with a fixed start, so the same runs give the same spread. */
+function seededRandom(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
+    return state / 2 ** 31;
+  };
+}
+
+const RESAMPLES = 2000;
+
+/**
+ * How far the median of `values` may be off, relative to it: half the width of its 95 %
+ * bootstrap interval. Under 2.5 % two figures 5 % apart have intervals that do not overlap.
+ */
+export function spreadOfMedian(values: readonly number[]): number {
+  const middle = median(values);
+  if (values.length < 2 || middle === 0) return 0;
+  const random = seededRandom(values.length);
+  const medians = Array.from({ length: RESAMPLES }, () =>
+    median(Array.from(values, () => values[Math.floor(random() * values.length)])),
+  ).sort((a, b) => a - b);
+  const low = medians[Math.floor(RESAMPLES * 0.025)];
+  const high = medians[Math.ceil(RESAMPLES * 0.975) - 1];
+  return (high - low) / 2 / Math.abs(middle);
+}
+
+/** Enough to tell a 5 % change (see `spreadOfMedian`). */
+export const STEADY_SPREAD = 0.025;
+
+export type PairedRunsOptions = { minRuns: number; maxRuns: number };
+
+/**
+ * Calls `run` (which measures one side and its comparison next to each other) until the
+ * median of `ratioOf` its results is steady enough to tell a 5 % change, or `maxRuns` is
+ * reached; the spread printed then says how far that got.
+ */
+export async function pairedRuns<T>(
+  run: (index: number) => Promise<T> | T,
+  ratioOf: (result: T) => number,
+  { minRuns, maxRuns }: PairedRunsOptions,
+): Promise<T[]> {
+  const results: T[] = [];
+  while (results.length < maxRuns) {
+    results.push(await run(results.length));
+    const ratios = results.map(ratioOf);
+    if (results.length >= minRuns && spreadOfMedian(ratios) <= STEADY_SPREAD) break;
+  }
+  return results;
+}
+
+/** The figure and its spread from per-run `values`. */
+export function medianAndSpread(values: readonly number[]): { ratio: number; spread: number } {
+  return { ratio: median(values), spread: spreadOfMedian(values) };
+}
+
+/** A spread as printed beside its figure: "± 1.8 %". */
+export function formatSpread(spread: number): string {
+  return `± ${(spread * 100).toFixed(1)} %`;
 }

@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { atMost, median, type Measurement } from './Benchmark';
+import { atMost, medianAndSpread, type Measurement } from './Benchmark';
 import { openPage, probe, serveCatalog, sightTime, stage } from './stage';
 
 const BIG = 5_000;
@@ -104,7 +104,7 @@ export async function catalogGrowth(): Promise<Measurement> {
   const measured = await catalogRuns();
   return {
     name: 'catalogue growth',
-    ratio: median(pairedRatios(measured, (big, small) => big.firstRowsMs / small.firstRowsMs)),
+    ...medianAndSpread(pairedRatios(measured, (big, small) => big.firstRowsMs / small.firstRowsMs)),
     budget: atMost(1.5, '×'),
     details: {
       [`firstRowsMs${BIG}`]: measured.big.map((load) => load.firstRowsMs),
@@ -117,7 +117,7 @@ export async function catalogRows(): Promise<Measurement> {
   const measured = await catalogRuns();
   return {
     name: 'catalogue rows',
-    ratio: median(measured.big.map((load) => load.rows)),
+    ...medianAndSpread(measured.big.map((load) => load.rows)),
     budget: atMost(60, 'rows'),
     details: { rows: measured.big.map((load) => load.rows) },
   };
@@ -127,7 +127,7 @@ export async function catalogMemory(): Promise<Measurement> {
   const measured = await catalogRuns();
   return {
     name: 'catalogue memory',
-    ratio: median(
+    ...medianAndSpread(
       pairedRatios(measured, (big, small) => big.heapBytes / (small.heapBytes + big.replyBytes)),
     ),
     budget: atMost(3, '×'),

@@ -53,6 +53,7 @@ export async function pictures(): Promise<Measurement> {
   return {
     name: 'pictures',
     ratio: count / distinct,
+    spread: 0,
     budget: exactly(1, '×'),
     details: { pictureRequests: count, distinctPictures: distinct },
   };

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import {
   formatBudget,
   formatFigure,
+  formatSpread,
   isWithin,
   type Benchmark,
   type BenchmarkResult,
@@ -50,15 +51,17 @@ async function main() {
   const results: BenchmarkResult[] = [];
   try {
     for (const benchmark of toRun) {
-      const measurement = await benchmark();
-      const result = { ...measurement, ok: isWithin(measurement.ratio, measurement.budget) };
-      results.push(result);
-      const figure = formatFigure(result.ratio, result.budget.unit);
-      console.log(
-        `${result.name}: ${figure} (budget ${formatBudget(result.budget)}) ${result.ok ? 'ok' : 'OVER'}`,
-      );
-      // Not kept in the record: the inputs go to the console instead.
-      if (toRun !== benchmarks) console.log(`  ${JSON.stringify(result.details)}`);
+      for (const measurement of [await benchmark()].flat()) {
+        const result = { ...measurement, ok: isWithin(measurement.ratio, measurement.budget) };
+        results.push(result);
+        const figure = `${formatFigure(result.ratio, result.budget.unit)} ${formatSpread(result.spread)}`;
+        const hasBudget = 'kind' in result.budget;
+        const verdict = hasBudget ? (result.ok ? ' ok' : ' OVER') : '';
+        const budget = `${hasBudget ? 'budget ' : ''}${formatBudget(result.budget)}`;
+        console.log(`${result.name}: ${figure} (${budget})${verdict}`);
+        // Not kept in the record: the inputs go to the console instead.
+        if (toRun !== benchmarks) console.log(`  ${JSON.stringify(result.details)}`);
+      }
     }
   } finally {
     await closeStage();
@@ -66,7 +69,7 @@ async function main() {
     if (toRun === benchmarks)
       writeFileSync(join(__dirname, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   }
-  if (results.length < toRun.length || results.some((result) => !result.ok)) {
+  if (results.some((result) => !result.ok)) {
     process.exitCode = 1;
   }
 }

@@ -3,7 +3,7 @@
  * (its shell, drawn from the HTML before the script arrives) against the blank app's, whose
  * page stays empty until its much smaller script has run.
  */
-import { atMost, median, sideBySide, type Measurement } from './Benchmark';
+import { atMost, medianAndSpread, sideBySide, type Measurement } from './Benchmark';
 import { openPage, stage } from './stage';
 
 const RUNS = 5;
@@ -35,7 +35,7 @@ export async function shellPaint(): Promise<Measurement> {
   const times = await sideBySide(RUNS, app, blank);
   return {
     name: 'shell first paint',
-    ratio: median(times.app.map((time, run) => time / times.blank[run])),
+    ...medianAndSpread(times.app.map((time, run) => time / times.blank[run])),
     budget: atMost(0.5, '×'),
     details: { appMs: times.app, blankMs: times.blank, link: SLOW_LINK },
   };

@@ -1,7 +1,7 @@
 /**
  * What the browser benchmarks share, made once per run on first use: the stand-in service
- * serving the app's web build, a second one serving Expo's blank app (the framework's floor),
- * and one headless Chromium.
+ * serving the app's web build, two more serving Expo's blank app and the floor app (see
+ * `referenceApps.ts`), and one headless Chromium.
  */
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -11,7 +11,7 @@ import { chromiumPath, phoneContextOptions } from '../e2e/browser';
 import { startOnStablePort } from '../e2e/globalSetup';
 import { ensureWebBuild } from '../scripts/webBuild';
 import { startService, type RunningService } from '../service/server';
-import { buildBlankApp } from './blankApp';
+import { buildBlankApp, buildFloorApp } from './referenceApps';
 
 /** Under the ignored build directory, apart from the builds of `npm start` and the journeys. */
 const BUILDS_DIR = path.resolve(__dirname, '../dist/bench');
@@ -20,8 +20,10 @@ const PROBE = path.join(__dirname, 'probe.js');
 export type Stage = {
   service: RunningService;
   blankService: RunningService;
+  floorService: RunningService;
   appBuildDir: string;
   blankBuildDir: string;
+  floorBuildDir: string;
   browser: Browser;
 };
 
@@ -36,16 +38,26 @@ async function setUp(): Promise<Stage> {
   await mkdir(BUILDS_DIR, { recursive: true });
   const service = await startOnStablePort(BUILDS_DIR);
   const log = (line: string) => console.log(line);
-  const [appBuildDir, blankBuildDir] = await Promise.all([
+  const [appBuildDir, blankBuildDir, floorBuildDir] = await Promise.all([
     ensureWebBuild(BUILDS_DIR, service.baseUrl, log),
     buildBlankApp(),
+    buildFloorApp(),
   ]);
   service.serveApp(appBuildDir);
   const blankService = await startService({ buildDir: blankBuildDir, log: () => undefined });
+  const floorService = await startService({ buildDir: floorBuildDir, log: () => undefined });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
   });
-  return { service, blankService, appBuildDir, blankBuildDir, browser };
+  return {
+    service,
+    blankService,
+    floorService,
+    appBuildDir,
+    blankBuildDir,
+    floorBuildDir,
+    browser,
+  };
 }
 
 export function stage(): Promise<Stage> {
@@ -55,8 +67,8 @@ export function stage(): Promise<Stage> {
 
 export async function closeStage(): Promise<void> {
   if (staged === undefined) return;
-  const { service, blankService, browser } = await staged;
-  await Promise.all([browser.close(), service.close(), blankService.close()]);
+  const { service, blankService, floorService, browser } = await staged;
+  await Promise.all([browser.close(), service.close(), blankService.close(), floorService.close()]);
 }
 
 export type OpenOptions = {
@@ -66,6 +78,8 @@ export type OpenOptions = {
   sights?: readonly Sight[];
   /** A slow link (Chromium's network throttling); none = the loopback's own speed. */
   network?: { kbitPerSecond: number; latencyMs: number };
+  /** Records which functions run from the page's start (`Profiler.takePreciseCoverage`). */
+  coverage?: boolean;
 };
 
 /**
@@ -90,6 +104,10 @@ export async function openPage(url: string, options: OpenOptions = {}): Promise<
       downloadThroughput: bytesPerSecond,
       uploadThroughput: bytesPerSecond,
     });
+  }
+  if (options.coverage) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.startPreciseCoverage', { callCount: false, detailed: false });
   }
   await page.goto(url);
   return { page, cdp, close: () => context.close() };

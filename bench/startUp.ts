@@ -1,13 +1,16 @@
-/** The app's start against Expo's blank app of the same SDK, built in the same run. */
+/**
+ * The app's start against the floor app and Expo's blank app of the same SDK, built in the
+ * same run (see `referenceApps.ts`).
+ */
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { atMost, median, sideBySide, type Measurement } from './Benchmark';
+import { atMost, medianAndSpread, pairedRuns, type Measurement } from './Benchmark';
 import { openPage, sightTime, stage, type Sight } from './stage';
 
-const RUNS = 5;
 const CPU_SLOWDOWN = 4;
+const RUN_LIMITS = { minRuns: 7, maxRuns: 31 };
 
 /** Page load (navigation start) to `sight` fully shown, in a fresh context. */
 async function timeToSight(url: string, sight: Sight): Promise<number> {
@@ -19,18 +22,49 @@ async function timeToSight(url: string, sight: Sight): Promise<number> {
   }
 }
 
-/** The start screen's two buttons fully faded in (no stored sign-in), against the blank app's text. */
-export async function startUp(): Promise<Measurement> {
-  const { service, blankService } = await stage();
-  const app = () => timeToSight(`${service.baseUrl}app/`, 'startButtons');
-  const blank = () => timeToSight(`${blankService.baseUrl}app/`, 'blankText');
-  const times = await sideBySide(RUNS, app, blank);
-  return {
-    name: 'start-up',
-    ratio: median(times.app.map((time, run) => time / times.blank[run])),
-    budget: atMost(1.6, '×'),
-    details: { appMs: times.app, blankMs: times.blank },
+type StartRun = { appMs: number; floorMs: number; blankMs: number };
+
+/**
+ * The start screen's two buttons fully faded in (no stored sign-in), against the floor app's
+ * two buttons and the blank app's text, the three in turns until the app's figure is steady.
+ */
+export async function startUp(): Promise<Measurement[]> {
+  const { service, floorService, blankService } = await stage();
+  const sides = {
+    appMs: () => timeToSight(`${service.baseUrl}app/`, 'startButtons'),
+    floorMs: () => timeToSight(`${floorService.baseUrl}app/`, 'startButtons'),
+    blankMs: () => timeToSight(`${blankService.baseUrl}app/`, 'blankText'),
   };
+  const order = Object.keys(sides) as (keyof StartRun)[];
+  for (const side of order) await sides[side](); // warm-up: the servers' first reads of the builds
+  const runs = await pairedRuns(
+    async (index) => {
+      const run: Partial<StartRun> = {};
+      // Each run starts with the next side, so a slower spell of the machine falls on all.
+      for (let turn = 0; turn < order.length; turn++) {
+        const side = order[(index + turn) % order.length];
+        run[side] = await sides[side]();
+      }
+      return run as StartRun;
+    },
+    (run) => run.appMs / run.floorMs,
+    RUN_LIMITS,
+  );
+  const times = (side: keyof StartRun) => runs.map((run) => run[side]);
+  return [
+    {
+      name: 'start-up',
+      ...medianAndSpread(runs.map((run) => run.appMs / run.floorMs)),
+      budget: atMost(1.3, '×'),
+      details: { appMs: times('appMs'), floorMs: times('floorMs') },
+    },
+    {
+      name: 'start-up vs the blank app',
+      ...medianAndSpread(runs.map((run) => run.appMs / run.blankMs)),
+      budget: { unit: '×' },
+      details: { blankMs: times('blankMs') },
+    },
+  ];
 }
 
 /** The gzipped size of all JavaScript a web build serves. */
@@ -43,16 +77,72 @@ async function gzippedJavaScript(buildDir: string): Promise<number> {
   return size;
 }
 
-export async function bundle(): Promise<Measurement> {
-  const { appBuildDir, blankBuildDir } = await stage();
+type FunctionCoverage = { ranges: { startOffset: number; endOffset: number; count: number }[] };
+
+/**
+ * `source` without the module factories (Metro's `__d(function …)`) that never ran: what
+ * the page evaluated, besides loading it.
+ */
+function evaluatedPart(source: string, functions: readonly FunctionCoverage[]): string {
+  const unrun = functions
+    .map((fn) => fn.ranges[0])
+    .filter(({ startOffset, count }) => count === 0 && source.endsWith('__d(', startOffset))
+    .sort((a, b) => a.startOffset - b.startOffset);
+  let kept = '';
+  let from = 0;
+  for (const { startOffset, endOffset } of unrun) {
+    kept += source.slice(from, startOffset);
+    from = endOffset;
+  }
+  return kept + source.slice(from);
+}
+
+/** The gzipped JavaScript loaded and evaluated from the page's start to its buttons shown. */
+async function startPathJavaScript(url: string): Promise<{ loaded: number; evaluated: number }> {
+  const { page, cdp, close } = await openPage(url, { sights: ['startButtons'], coverage: true });
+  try {
+    await sightTime(page, 'startButtons');
+    const { result } = await cdp.send('Profiler.takePreciseCoverage');
+    let loaded = 0;
+    let evaluated = 0;
+    for (const script of result.filter(({ url: address }) => address.endsWith('.js'))) {
+      const source = await (await fetch(script.url)).text();
+      loaded += gzipSync(source).length;
+      evaluated += gzipSync(evaluatedPart(source, script.functions)).length;
+    }
+    return { loaded, evaluated };
+  } finally {
+    await close();
+  }
+}
+
+export async function bundle(): Promise<Measurement[]> {
+  const { service, floorService, appBuildDir, blankBuildDir } = await stage();
   const [app, blank] = await Promise.all([
     gzippedJavaScript(appBuildDir),
     gzippedJavaScript(blankBuildDir),
   ]);
-  return {
-    name: 'bundle',
-    ratio: app / blank,
-    budget: atMost(3, '×'),
-    details: { appGzipBytes: app, blankGzipBytes: blank },
-  };
+  const appStart = await startPathJavaScript(`${service.baseUrl}app/`);
+  const floorStart = await startPathJavaScript(`${floorService.baseUrl}app/`);
+  return [
+    {
+      name: 'bundle',
+      ratio: app / blank,
+      spread: 0,
+      budget: atMost(3, '×'),
+      details: { appGzipBytes: app, blankGzipBytes: blank },
+    },
+    {
+      name: 'bundle before the buttons show, vs the floor app',
+      ratio: appStart.evaluated / floorStart.evaluated,
+      spread: 0,
+      budget: { unit: '×' },
+      details: {
+        appLoadedGzipBytes: appStart.loaded,
+        appEvaluatedGzipBytes: appStart.evaluated,
+        floorLoadedGzipBytes: floorStart.loaded,
+        floorEvaluatedGzipBytes: floorStart.evaluated,
+      },
+    },
+  ];
 }

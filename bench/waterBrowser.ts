@@ -1,4 +1,4 @@
-import { atMost, median, type Measurement } from './Benchmark';
+import { atMost, medianAndSpread, type Measurement } from './Benchmark';
 import { openPage, probe, sightTime, stage } from './stage';
 
 const RUNS = 3;
@@ -35,7 +35,7 @@ export async function waterBrowser(): Promise<Measurement> {
   for (let run = 0; run < RUNS; run++) runs.push(await frameRun());
   return {
     name: 'water in the browser',
-    ratio: median(runs.map(({ dropped, frames }) => dropped / frames)),
+    ...medianAndSpread(runs.map(({ dropped, frames }) => dropped / frames)),
     budget: atMost(0.02, '%'),
     details: { runs },
   };

@@ -1,6 +1,6 @@
 import { LiquidAnimationMap } from '../src/tool/LiquidAnimationMap';
 import { LiquidPainter } from '../src/tool/LiquidAnimationPainter';
-import { atMost, median, type Measurement } from './Benchmark';
+import { atMost, medianAndSpread, type Measurement } from './Benchmark';
 
 const FRAME_MS = 16;
 const STEPS_PER_RUN = 20_000;
@@ -25,6 +25,6 @@ function frameTime(): number {
 /** One animation step plus building the drawn path, as a share of a 60 fps frame. */
 export function waterFrame(): Measurement {
   frameTime(); // warm-up, so the JIT has settled before anything is counted
-  const ratio = median(Array.from({ length: RUNS }, frameTime)) / FRAME_MS;
-  return { name: 'water frame', ratio, budget: atMost(0.01, '%') };
+  const shares = Array.from({ length: RUNS }, () => frameTime() / FRAME_MS);
+  return { name: 'water frame', ...medianAndSpread(shares), budget: atMost(0.01, '%') };
 }

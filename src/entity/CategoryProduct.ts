@@ -24,11 +24,7 @@ export class CategoryProduct {
 export function readCategoryProduct(value: unknown): CategoryProduct {
   const fields = object(value);
   const products = field(fields, 'products', readProducts);
-  return new CategoryProduct(
-    field(fields, 'id', safeInteger),
-    field(fields, 'name', text),
-    products,
-  );
+  return new CategoryProduct(safeInteger(fields, 'id'), text(fields, 'name'), products);
 }
 
 function readProducts(value: unknown): Product[] {

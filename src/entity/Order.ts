@@ -1,4 +1,4 @@
-import { field, object, text } from './readers';
+import { object, text } from './readers';
 
 /** One entry of an order group; all texts as the service formats them. */
 export class Order {
@@ -20,9 +20,9 @@ export class Order {
 export function readOrder(value: unknown): Order {
   const fields = object(value);
   return new Order(
-    field(fields, 'name', text),
-    field(fields, 'price', text),
-    field(fields, 'status', text),
-    field(fields, 'statusType', text),
+    text(fields, 'name'),
+    text(fields, 'price'),
+    text(fields, 'status'),
+    text(fields, 'statusType'),
   );
 }

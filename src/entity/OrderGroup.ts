@@ -23,7 +23,7 @@ export class OrderGroup {
 export function readOrderGroup(value: unknown): OrderGroup {
   const fields = object(value);
   const items = field(fields, 'items', readOrders);
-  return new OrderGroup(field(fields, 'name', text), items);
+  return new OrderGroup(text(fields, 'name'), items);
 }
 
 function readOrders(value: unknown): Order[] {

@@ -1,4 +1,4 @@
-import { field, object, optionalText, safeInteger, text } from './readers';
+import { object, optionalText, safeInteger, text } from './readers';
 import { textForm } from './textForm';
 
 export type ProductFields = {
@@ -42,11 +42,11 @@ export class Product {
 export function readProduct(value: unknown): Product {
   const fields = object(value);
   return new Product({
-    id: field(fields, 'id', safeInteger),
-    name: field(fields, 'name', text),
-    imageUrl: field(fields, 'imageUrl', text),
-    des: field(fields, 'des', optionalText),
-    location: field(fields, 'location', optionalText),
-    price: field(fields, 'price', optionalText),
+    id: safeInteger(fields, 'id'),
+    name: text(fields, 'name'),
+    imageUrl: text(fields, 'imageUrl'),
+    des: optionalText(fields, 'des'),
+    location: optionalText(fields, 'location'),
+    price: optionalText(fields, 'price'),
   });
 }

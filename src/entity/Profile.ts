@@ -1,4 +1,4 @@
-import { field, object, text } from './readers';
+import { object, text } from './readers';
 
 /** One user profile of the account; `code` names it to the service. */
 export class Profile {
@@ -16,9 +16,9 @@ export class Profile {
 export function readProfile(value: unknown): Profile {
   const fields = object(value);
   return new Profile(
-    field(fields, 'code', text),
-    field(fields, 'name', text),
-    field(fields, 'type', text),
-    field(fields, 'updated', text),
+    text(fields, 'code'),
+    text(fields, 'name'),
+    text(fields, 'type'),
+    text(fields, 'updated'),
   );
 }

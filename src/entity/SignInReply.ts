@@ -1,4 +1,4 @@
-import { field, object, optionalText, ReplyShapeError, safeInteger } from './readers';
+import { field, object, optionalText, ReplyShapeError } from './readers';
 import { parseDecimalId, User } from './User';
 
 export type SignInReply = { storedId?: string; user: User };
@@ -10,7 +10,7 @@ export type SignInReply = { storedId?: string; user: User };
 export function readSignInReply(value: unknown): SignInReply {
   const fields = object(value);
   const storedId = field(fields, 'id', readStoredId);
-  const token = field(fields, 'token', optionalText);
+  const token = optionalText(fields, 'token');
   return storedId === undefined
     ? { user: new User() }
     : { storedId, user: new User(Number(storedId), token) };
@@ -25,5 +25,6 @@ function readStoredId(value: unknown): string | undefined {
     }
     return value;
   }
-  return String(safeInteger(value));
+  if (!Number.isSafeInteger(value)) throw new ReplyShapeError('a safe integer', value);
+  return String(value);
 }

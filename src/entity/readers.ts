@@ -1,8 +1,9 @@
 /*
- * Typed readers of parsed JSON: each takes a value and returns it as its type or throws a
+ * Typed readers of parsed JSON: each returns a value as its type or throws a
  * `ReplyShapeError`. The records are built by the same calls that check their fields, in one
- * pass. The readers passed on are plain module functions, so a reply of thousands of products
- * makes no closures, and the key path of a failure is only put together once one is thrown.
+ * pass. The plain fields are read by their own functions (`text(fields, "name")`), which a
+ * reply of thousands of products runs fastest; the readers passed on are module functions, so
+ * nothing makes closures; and the key path of a failure is only put together once one is thrown.
  */
 
 export type Reader<T> = (value: unknown) => T;
@@ -65,23 +66,22 @@ export function array<T>(value: unknown, read: Reader<T>): T[] {
   return items;
 }
 
-export function text(value: unknown): string {
-  if (typeof value !== 'string') throw new ReplyShapeError('string', value);
+/** The text under `key`. */
+export function text(fields: JsonObject, key: string): string {
+  const value = fields[key];
+  if (typeof value !== 'string') throw new ReplyShapeError('string', value, [key]);
   return value;
 }
 
-/** A text the reply may leave out; JSON null counts as absent. */
-export function optionalText(value: unknown): string | undefined {
-  return value == null ? undefined : text(value);
+/** The text under `key`, which the reply may leave out; JSON null counts as absent. */
+export function optionalText(fields: JsonObject, key: string): string | undefined {
+  const value = fields[key];
+  return value == null ? undefined : text(fields, key);
 }
 
-/** An integer JavaScript holds exactly (within ±2^53 − 1). */
-export function safeInteger(value: unknown): number {
-  if (!Number.isSafeInteger(value)) throw new ReplyShapeError('a safe integer', value);
+/** The integer under `key`, one JavaScript holds exactly (within ±2^53 − 1). */
+export function safeInteger(fields: JsonObject, key: string): number {
+  const value = fields[key];
+  if (!Number.isSafeInteger(value)) throw new ReplyShapeError('a safe integer', value, [key]);
   return value as number;
-}
-
-export function number(value: unknown): number {
-  if (typeof value !== 'number') throw new ReplyShapeError('number', value);
-  return value;
 }

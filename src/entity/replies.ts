@@ -1,4 +1,4 @@
-import { field, object, optionalText } from './readers';
+import { object, optionalText } from './readers';
 
 /** The SMS and quick request reply: only the string "success" confirms. */
 export function readStatusReply(value: unknown): boolean {
@@ -7,5 +7,5 @@ export function readStatusReply(value: unknown): boolean {
 
 /** The consent reply: its text, absent when it has none. */
 export function readAgreementReply(value: unknown): string | undefined {
-  return field(object(value), 'text', optionalText);
+  return optionalText(object(value), 'text');
 }

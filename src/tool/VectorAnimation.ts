@@ -1,7 +1,6 @@
 import {
   array,
   field,
-  number,
   object,
   optionalText,
   type Reader,
@@ -36,6 +35,11 @@ type ShapeData = ShapeLook &
     | { type: 'path'; points: readonly Point[]; closed: boolean }
   );
 type TrackData = { shape: string; property: AnimatedProperty; keyframes: readonly Point[] };
+
+function number(value: unknown): number {
+  if (typeof value !== 'number') throw new ReplyShapeError('number', value);
+  return value;
+}
 
 /** A number that `rule` allows; `expected` says which. */
 function numberWhere(rule: (value: number) => boolean, expected: string): Reader<number> {
@@ -95,10 +99,10 @@ function readPose(value: unknown): ShapePose {
 function readShape(value: unknown): ShapeData {
   const fields = object(value);
   const look: ShapeLook = {
-    id: field(fields, 'id', text),
-    stroke: field(fields, 'stroke', optionalText),
+    id: text(fields, 'id'),
+    stroke: optionalText(fields, 'stroke'),
     strokeWidth: field(fields, 'strokeWidth', orElse(nonNegative, 0)),
-    fill: field(fields, 'fill', optionalText),
+    fill: optionalText(fields, 'fill'),
     origin: field(fields, 'origin', orElse<Point | undefined>(point, undefined)),
     pose: field(fields, 'pose', orElse(readPose, { drawn: 1, opacity: 1, scale: 1 })),
   };
@@ -114,7 +118,7 @@ function readShape(value: unknown): ShapeData {
 function readTrack(value: unknown): TrackData {
   const fields = object(value);
   return {
-    shape: field(fields, 'shape', text),
+    shape: text(fields, 'shape'),
     property: field(fields, 'property', oneOf(animatedProperties)),
     keyframes: field(fields, 'keyframes', atLeast(1, point)), // [time in seconds, value]
   };
@@ -125,7 +129,7 @@ type AnimationData = { name: string; duration: number; tracks: TrackData[] };
 function readAnimation(value: unknown): AnimationData {
   const fields = object(value);
   return {
-    name: field(fields, 'name', text),
+    name: text(fields, 'name'),
     duration: field(fields, 'duration', positive),
     tracks: field(fields, 'tracks', (tracks) => array(tracks, readTrack)),
   };
