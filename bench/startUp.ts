@@ -105,7 +105,7 @@ async function startPathJavaScript(url: string): Promise<{ loaded: number; evalu
     const { result } = await cdp.send('Profiler.takePreciseCoverage');
     let loaded = 0;
     let evaluated = 0;
-    for (const script of result.filter(({ url: address }) => address.endsWith('.js'))) {
+    for (const script of result.filter(({ url: address }) => /^https?:.*\.js$/.test(address))) {
       const source = await (await fetch(script.url)).text();
       loaded += gzipSync(source).length;
       evaluated += gzipSync(evaluatedPart(source, script.functions)).length;

@@ -9,7 +9,7 @@ import { Api, diagnosticLine } from '../Api';
 import { Config } from '../Config';
 import { AnimatedVisible } from '../components/AnimatedVisible';
 import { Button } from '../components/Button';
-import type { IconData } from '../components/Icon';
+import { type IconData, loadIconFonts } from '../components/Icon';
 import { User } from '../entity/User';
 import type { RootStackParamList } from '../navigation';
 import { DataState } from '../tool/DataState';
@@ -28,6 +28,12 @@ const basketIcon: IconData = { set: 'MaterialCommunityIcons', name: 'basket-outl
 /** Both ways in look alike: large dark-blue labels on white. */
 const startButtonLook = { size: 20, color: Config.primaryDarkColor, backgroundColor: WHITE };
 
+/**
+ * The buttons' icon fonts, loaded before the buttons are first drawn so that they show whole
+ * from their first frame. Should a font fail, the buttons still come, their icons a little later.
+ */
+const loadStartIcons = () => loadIconFonts([loginIcon.set, basketIcon.set]).catch(() => undefined);
+
 /** The first page: sends a signed-in user on to the personal area, offers anybody else the two ways in. */
 export function AppActivity({ navigation, route }: AppActivityProps) {
   const wantedTab = route.params?.tab;
@@ -41,6 +47,7 @@ export function AppActivity({ navigation, route }: AppActivityProps) {
 
     // Overlapping checks each apply their own result; the one that completes last wins.
     const load = async () => {
+      const iconsLoaded = loadStartIcons();
       let user: User;
       try {
         user = await Api.getCurrentUser();
@@ -50,6 +57,7 @@ export function AppActivity({ navigation, route }: AppActivityProps) {
         console.log(diagnosticLine('getCurrentUser', error, []));
         user = new User();
       }
+      if (user.token === undefined) await iconsLoaded;
       if (!isMounted) return;
       setState((previous) => ({ user, dataState: previous.dataState.stateSuccess() }));
       // The personal area takes the start page's place and becomes the only page, also when a

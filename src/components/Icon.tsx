@@ -1,31 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentType } from 'react';
 
-// Only the glyphs the app draws: the package's full glyph maps are most of its weight in the
-// bundle. Code points as in the package's glyph maps, fonts and family names as its own sets
-// use, so the font is the same file and loads once.
-export const glyphMaps = {
-  FontAwesome: {
-    'arrow-circle-left': 0xf0a8,
-    'list-alt': 0xf022,
-    'shopping-cart': 0xf07a,
-    tint: 0xf043,
-    'user-circle-o': 0xf2be,
-  },
-  MaterialIcons: {
-    close: 0xe5cd,
-    'error-outline': 0xe001,
-    login: 0xea77,
-    refresh: 0xe5d5,
-  },
-  MaterialCommunityIcons: {
-    'basket-outline': 0xf1181,
-    'checkbox-blank-outline': 0xf0131,
-    'checkbox-marked': 0xf0132,
-    'map-marker-outline': 0xf07d9,
-    'message-text-outline': 0xf036a,
-  },
-} as const;
+import { glyphMaps } from './iconGlyphs';
 
 type GlyphMaps = typeof glyphMaps;
 
@@ -46,26 +22,42 @@ type GlyphSet = ComponentType<{
   color?: string;
   'aria-hidden': boolean;
   importantForAccessibility: 'no';
-}>;
+}> & { loadFont(): Promise<void>; getFontFamily(): string };
 
-// Each set checks its own map when drawing; the names were checked by `IconData`.
-const iconSets: Record<IconData['set'], GlyphSet> = {
-  FontAwesome: createIconSet(
-    glyphMaps.FontAwesome,
-    'FontAwesome',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
-  ) as GlyphSet,
-  MaterialIcons: createIconSet(
-    glyphMaps.MaterialIcons,
-    'material',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-  ) as GlyphSet,
-  MaterialCommunityIcons: createIconSet(
-    glyphMaps.MaterialCommunityIcons,
-    'material-community',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
-  ) as GlyphSet,
+type SetName = IconData['set'];
+
+// The package's fonts cut down to the app's glyphs (scripts/subset-icon-fonts.ts), under
+// names of their own, so a full font of the package can never be taken for one of these.
+const fonts: Record<SetName, number> = {
+  FontAwesome: require('../../assets/fonts/FontAwesome.ttf'),
+  MaterialIcons: require('../../assets/fonts/MaterialIcons.ttf'),
+  MaterialCommunityIcons: require('../../assets/fonts/MaterialCommunityIcons.ttf'),
 };
+
+/** Each set checks its own map when drawing; the names were checked by `IconData`. */
+function iconSet(set: SetName): GlyphSet {
+  const glyphs: Readonly<Record<string, number>> = glyphMaps[set];
+  return createIconSet(glyphs, `rovesta-${set}`, fonts[set]) as unknown as GlyphSet;
+}
+
+const iconSets: Record<SetName, GlyphSet> = {
+  FontAwesome: iconSet('FontAwesome'),
+  MaterialIcons: iconSet('MaterialIcons'),
+  MaterialCommunityIcons: iconSet('MaterialCommunityIcons'),
+};
+
+/**
+ * Loads the fonts of `sets`. An icon whose font is loaded when it is first drawn shows at
+ * once; otherwise it is blank until its font has loaded.
+ */
+export async function loadIconFonts(sets: readonly SetName[]): Promise<void> {
+  await Promise.all(sets.map((set) => iconSets[set].loadFont()));
+}
+
+/** The font family an icon set draws with. */
+export function iconFontFamily(set: SetName): string {
+  return iconSets[set].getFontFamily();
+}
 
 export function Icon({ data, size = 24, color }: IconProps) {
   const Glyphs = iconSets[data.set];
