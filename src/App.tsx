@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SERVICE_BASE_URL_PROBLEM } from './Api';
 import { Config } from './Config';
@@ -15,9 +15,11 @@ import { LoginActivity } from './activity/LoginActivity';
 import { CartActivity } from './activity/Personal/CartActivity';
 import { MainActivity } from './activity/Personal/MainActivity';
 import { RememberPassSMSActivity } from './activity/RememberPassSMSActivity';
+import { PaperTheme } from './components/PaperTheme';
+import { PortalHost } from './components/Portal';
 import { linking } from './linking';
 import { stackScreenOptions, type RootStackParamList } from './navigation';
-import { navigationTheme, paperTheme } from './theme';
+import { navigationTheme } from './theme';
 import { textSize } from './components/textSize';
 // Hears the browser's back button before React Navigation does (see there).
 import './tool/SystemBack';
@@ -38,49 +40,67 @@ export function RootStack() {
       <StatusBar style="light" />
       <Stack.Navigator initialRouteName="AppActivity" screenOptions={stackScreenOptions}>
         <Stack.Screen name="AppActivity" component={AppActivity} options={{ headerShown: false }} />
-        <Stack.Screen
-          name="LoginActivity"
-          getComponent={() => LoginActivity}
-          options={{ title: 'Войти' }}
-        />
-        <Stack.Screen
-          name="RememberPassSMSActivity"
-          getComponent={() => RememberPassSMSActivity}
-          options={{ title: 'Войти через СМС' }}
-        />
-        <Stack.Screen name="CatalogActivity" getComponent={() => CatalogActivity} />
-        <Stack.Screen
-          name="FastRequestActivity"
-          getComponent={() => FastRequestActivity}
-          options={{ title: 'Быстрый заказ' }}
-        />
-        <Stack.Screen name="Agreement" getComponent={() => Agreement} />
-        <Stack.Screen name="CartActivity" getComponent={() => CartActivity} />
-        <Stack.Screen
-          name="MainActivity"
-          getComponent={() => MainActivity}
-          options={{ headerShown: false }}
-        />
+        <Stack.Group screenLayout={paperLayout}>
+          <Stack.Screen
+            name="LoginActivity"
+            getComponent={() => LoginActivity}
+            options={{ title: 'Войти' }}
+          />
+          <Stack.Screen
+            name="RememberPassSMSActivity"
+            getComponent={() => RememberPassSMSActivity}
+            options={{ title: 'Войти через СМС' }}
+          />
+          <Stack.Screen name="CatalogActivity" getComponent={() => CatalogActivity} />
+          <Stack.Screen
+            name="FastRequestActivity"
+            getComponent={() => FastRequestActivity}
+            options={{ title: 'Быстрый заказ' }}
+          />
+          <Stack.Screen name="Agreement" getComponent={() => Agreement} />
+          <Stack.Screen name="CartActivity" getComponent={() => CartActivity} />
+          <Stack.Screen
+            name="MainActivity"
+            getComponent={() => MainActivity}
+            options={{ headerShown: false }}
+          />
+        </Stack.Group>
       </Stack.Navigator>
     </>
+  );
+}
+
+/** The later pages draw Paper's widgets; the start page has none. */
+const paperLayout = ({ children }: { children: ReactNode }) => <PaperTheme>{children}</PaperTheme>;
+
+type AppProvidersProps = {
+  children: ReactNode;
+  /** The screen's size and insets before they are measured (tests give a phone's). */
+  initialMetrics?: Metrics;
+};
+
+/** What every page stands in: the safe-area insets and the root where dialogs draw. */
+export function AppProviders({ children, initialMetrics }: AppProvidersProps) {
+  return (
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      <PortalHost>{children}</PortalHost>
+    </SafeAreaProvider>
   );
 }
 
 export function App() {
   if (SERVICE_BASE_URL_PROBLEM) return <SettingProblem message={SERVICE_BASE_URL_PROBLEM} />;
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
-        <NavigationContainer
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => 'Ровеста' }}
-          // Addresses and browser history are the browser's; phones keep their stacks to themselves.
-          linking={Platform.OS === 'web' ? linking : undefined}
-        >
-          <RootStack />
-        </NavigationContainer>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <AppProviders>
+      <NavigationContainer
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => 'Ровеста' }}
+        // Addresses and browser history are the browser's; phones keep their stacks to themselves.
+        linking={Platform.OS === 'web' ? linking : undefined}
+      >
+        <RootStack />
+      </NavigationContainer>
+    </AppProviders>
   );
 }
 

@@ -23,8 +23,9 @@ it.each([
 });
 
 it("takes the theme's light primary from primaryColor, not primaryLightColor", () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- keeps this file free of Paper
-  const { paperTheme } = require('./theme') as typeof import('./theme');
+  const { paperTheme } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- keeps this file free of Paper
+    require('./components/PaperTheme') as typeof import('./components/PaperTheme');
   expect(paperTheme.colors.primaryContainer).toBe(Config.primaryColor);
   expect(paperTheme.colors.primaryContainer).not.toBe(Config.primaryLightColor);
 });

@@ -5,12 +5,12 @@ import {
 } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
 
-import { RootStack } from './App';
+import { AppProviders, RootStack } from './App';
+import { PaperTheme } from './components/PaperTheme';
 import type { RootStackParamList } from './navigation';
-import { navigationTheme, paperTheme } from './theme';
+import { navigationTheme } from './theme';
 
 type Page = {
   [Name in keyof RootStackParamList]: { name: Name; params?: RootStackParamList[Name] };
@@ -21,12 +21,12 @@ export type RenderOptions = {
   initialMetrics?: Metrics;
 };
 
-/** Renders `ui` inside the app's providers (no navigation). */
+/** Renders `ui` inside the app's providers and Paper's, as a later page has them (no navigation). */
 export function renderWithProviders(ui: ReactElement, { initialMetrics }: RenderOptions = {}) {
   return render(
-    <SafeAreaProvider initialMetrics={initialMetrics}>
-      <PaperProvider theme={paperTheme}>{ui}</PaperProvider>
-    </SafeAreaProvider>,
+    <AppProviders initialMetrics={initialMetrics}>
+      <PaperTheme>{ui}</PaperTheme>
+    </AppProviders>,
   );
 }
 

@@ -1,7 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 import { AppState, NativeModules, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { Api } from '../Api';
+import { glyphMaps } from '../components/iconGlyphs';
 import { User } from '../entity/User';
 import { LiquidAnimationMap } from '../tool/LiquidAnimationMap';
 import { clearDeviceStores, storeKeys } from '../tool/storageTesting';
@@ -83,6 +85,32 @@ describe('AppActivity', () => {
     expect(opacityOf(signIn)).toBeCloseTo(0.5, 1);
     act(() => jest.advanceTimersByTime(125));
     expect(opacityOf(signIn)).toBe(1);
+  });
+
+  it("waits for the buttons' icon fonts, so the icons show from the buttons' first frame", async () => {
+    let isFontLoaded = false;
+    const fontLoads: (() => void)[] = [];
+    jest.spyOn(Font, 'isLoaded').mockImplementation(() => isFontLoaded);
+    jest
+      .spyOn(Font, 'loadAsync')
+      .mockImplementation(() => new Promise<void>((done) => fontLoads.push(done)));
+    renderApp();
+    await act(async () => undefined); // the sign-in check completes
+    expect(startButtons()).toEqual([null, null]);
+    expect(fontLoads).toHaveLength(2);
+
+    await act(async () => {
+      isFontLoaded = true;
+      fontLoads.forEach((done) => done());
+    });
+    const signIn = screen.getByRole('button', { name: 'Войти' });
+    const basket = screen.getByRole('button', { name: 'Быстрый заказ' });
+    const glyph = (code: number) => String.fromCodePoint(code);
+    const hidden = { includeHiddenElements: true }; // decoration, hidden from screen readers
+    expect(within(signIn).getByText(glyph(glyphMaps.MaterialIcons.login), hidden)).toBeTruthy();
+    expect(
+      within(basket).getByText(glyph(glyphMaps.MaterialCommunityIcons['basket-outline']), hidden),
+    ).toBeTruthy();
   });
 
   it.each([

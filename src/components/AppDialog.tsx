@@ -1,10 +1,12 @@
 import { useId, useRef, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Modal, Portal } from 'react-native-paper';
+import { Dialog, Modal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Config } from '../Config';
 import { useDialogBack } from '../tool/SystemBack';
+import { PaperTheme } from './PaperTheme';
+import { Portal } from './Portal';
 import { textSize } from './textSize';
 import { useModalFocus } from './useModalFocus';
 
@@ -26,16 +28,18 @@ export function AppDialog({ isVisible, onDismiss, title, children }: AppDialogPr
   useDialogBack(isVisible, onDismiss);
   return (
     <Portal>
-      <Modal
-        visible={isVisible}
-        onDismiss={onDismiss}
-        overlayAccessibilityLabel="Закрыть"
-        contentContainerStyle={[styles.surface, { marginHorizontal: Math.max(left, right, 26) }]}
-      >
-        <DialogBody isVisible={isVisible} onDismiss={onDismiss} title={title}>
-          {children}
-        </DialogBody>
-      </Modal>
+      <PaperTheme>
+        <Modal
+          visible={isVisible}
+          onDismiss={onDismiss}
+          overlayAccessibilityLabel="Закрыть"
+          contentContainerStyle={[styles.surface, { marginHorizontal: Math.max(left, right, 26) }]}
+        >
+          <DialogBody isVisible={isVisible} onDismiss={onDismiss} title={title}>
+            {children}
+          </DialogBody>
+        </Modal>
+      </PaperTheme>
     </Portal>
   );
 }

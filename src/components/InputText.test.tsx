@@ -3,7 +3,7 @@ import { StyleSheet, TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Config } from '../Config';
-import { paperTheme } from '../theme';
+import { paperTheme } from './PaperTheme';
 import { errorColor, FormKey, InputText, type InputTextProps, TextController } from './InputText';
 
 const required = 'Обязательное поле';
