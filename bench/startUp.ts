@@ -10,7 +10,7 @@ import { atMost, medianAndSpread, pairedRuns, type Measurement } from './Benchma
 import { openPage, sightTime, stage, type Sight } from './stage';
 
 const CPU_SLOWDOWN = 4;
-const RUN_LIMITS = { minRuns: 7, maxRuns: 31 };
+const RUN_LIMITS = { minRuns: 7, maxRuns: 41 };
 
 /** Page load (navigation start) to `sight` fully shown, in a fresh context. */
 async function timeToSight(url: string, sight: Sight): Promise<number> {
