@@ -4,7 +4,14 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'bench/blank/*', 'bench/floor/*', 'e2e/.build/*', 'node_modules/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'bench/blank/*',
+      'bench/floor/*',
+      'e2e/.build/*',
+      'node_modules/*',
+    ],
   },
   {
     files: ['src/activity/**/*.{ts,tsx}'],
