@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 // Paper's DefaultTheme is its Material 3 light theme. Under that name its babel plugin finds
 // the module to import directly, instead of all of Paper through its index.
-import { DefaultTheme as MD3LightTheme, type MD3Theme, PaperProvider } from 'react-native-paper';
+import { DefaultTheme as MD3LightTheme, type MD3Theme, ThemeProvider } from 'react-native-paper';
 
 import { Config } from '../Config';
 import { textSize } from './textSize';
@@ -36,10 +36,12 @@ export const paperTheme: MD3Theme = {
 type PaperThemeProps = { children: ReactNode };
 
 /**
- * Paper's provider, around each page that draws Paper's widgets and around each dialog (which
- * `Portal` draws at the root). Not at the root itself: the start page has none of Paper's
- * widgets, and Paper with its colour libraries would be loaded before its buttons show.
+ * The palette for Paper's widgets, around each page that draws them and around each dialog
+ * (which `Portal` draws at the root). Not at the root itself: the start page has none of
+ * Paper's widgets, and Paper with its colour libraries would be loaded before its buttons
+ * show. Only the theme, not Paper's whole provider: that would lay a full-size view over the
+ * page with each dialog, and its portal host is the app's own.
  */
 export function PaperTheme({ children }: PaperThemeProps) {
-  return <PaperProvider theme={paperTheme}>{children}</PaperProvider>;
+  return <ThemeProvider theme={paperTheme}>{children}</ThemeProvider>;
 }
