@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { fixture } from '../service/store';
 import { openApp, receivedRequests, screenshot, serviceUrl, setFault } from './harness';
-import { productRow } from './screens';
+import { productRow, progress } from './screens';
 
 const firstCategory = fixture.categories[0];
 const [firstProduct, secondProduct] = firstCategory.products;
@@ -113,7 +113,7 @@ describe('catalogue', () => {
     // The browser itself may retry a dropped request, so count from here.
     const failedRequests = (await receivedRequests('mobileApp/catalog.php')).length;
     await page.getByRole('button', { name: 'Повторить' }).click();
-    await page.getByRole('progressbar', { name: 'Загрузка' }).waitFor();
+    await progress(page).waitFor();
     expect(await page.getByText('Просмотр в данный момент недоступен').count()).toBe(0);
     await screenshot(page, 'catalogue loading again');
     await productRow(page, firstProduct).waitFor();

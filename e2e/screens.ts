@@ -34,9 +34,9 @@ export function tab(page: Page, title: string) {
   return page.getByRole('tab', { name: title, exact: true });
 }
 
-/** The progress dots of the shown page. */
+/** The progress dots of the shown page (the pictures' rings are named apart). */
 export function progress(page: Page) {
-  return page.getByRole('progressbar', { name: 'Загрузка' });
+  return page.getByRole('progressbar', { name: 'Загрузка', exact: true });
 }
 
 /** A text of the shown page; the hidden pages beneath it do not count. */

@@ -17,7 +17,7 @@ function picture() {
 }
 
 function ring() {
-  return screen.queryByRole('progressbar', { name: 'Загрузка' });
+  return screen.queryByRole('progressbar', { name: 'Загрузка картинки' });
 }
 
 test('the ring spins until a total is announced, then shows the fraction', () => {

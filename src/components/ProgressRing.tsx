@@ -41,7 +41,7 @@ export function ProgressRing({ progress }: ProgressRingProps) {
     <View
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Загрузка"
+      accessibilityLabel="Загрузка картинки"
       accessibilityValue={
         isSpinning ? undefined : { min: 0, max: 100, now: Math.round(shown * 100) }
       }
