@@ -14,6 +14,13 @@ module.exports = defineConfig([
     ],
   },
   {
+    // The app writes diagnostics through tool/diagnostics, which blanks the access token.
+    // scripts/, service/, bench/ and e2e/ are tools run from a terminal and print freely.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/tool/diagnostics.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['src/activity/**/*.{ts,tsx}'],
     rules: {
       // Screens use the app's own wrappers, never the primitives they wrap.

@@ -8,9 +8,9 @@ import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { chromiumPath, phoneContextOptions } from '../e2e/browser';
-import { startOnStablePort } from '../e2e/globalSetup';
 import { ensureWebBuild } from '../scripts/webBuild';
 import { startService, type RunningService } from '../service/server';
+import { startOnStablePort } from '../service/stablePort';
 import { buildBlankApp, buildFloorApp } from './referenceApps';
 
 /** Under the ignored build directory, apart from the builds of `npm start` and the journeys. */

@@ -1,29 +1,13 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium, type BrowserServer } from 'playwright-core';
 
 import { ensureWebBuild } from '../scripts/webBuild';
-import { startService, type RunningService } from '../service/server';
+import { startOnStablePort } from '../service/stablePort';
 import { chromiumPath } from './browser';
 import type { E2eRun } from './run';
 
 const BUILDS_DIR = path.join(__dirname, '.build');
-
-/**
- * The stand-in (faults on, quiet) on the port of the last run that kept its builds in
- * `buildsDir` when free (its build is then reused as it is), else on any free one.
- */
-export async function startOnStablePort(buildsDir: string): Promise<RunningService> {
-  const lastPortFile = path.join(buildsDir, 'last-port');
-  const last = existsSync(lastPortFile) ? Number(readFileSync(lastPortFile, 'utf8')) : 0;
-  const options = { faults: true, log: () => undefined };
-  const service = await startService({ ...options, port: last }).catch(() =>
-    startService({ ...options, port: 0 }),
-  );
-  writeFileSync(lastPortFile, String(service.port));
-  return service;
-}
 
 /** One stand-in service (with faults on), one web build and one browser for the whole run. */
 export default async function globalSetup(): Promise<void> {

@@ -7,6 +7,7 @@ import { readAgreementReply, readStatusReply } from './entity/replies';
 import { readSignInReply } from './entity/SignInReply';
 import { parseDecimalId, User } from './entity/User';
 import { decodeBody } from './tool/decodeBody';
+import { diagnostics, redact } from './tool/diagnostics';
 import { EventManager } from './tool/EventManager';
 import { Storage } from './tool/Storage';
 
@@ -136,14 +137,7 @@ export function diagnosticLine(
   error: unknown,
   tokens: readonly string[],
 ): string {
-  let line = `Api.${operation} failed: ${describe(error)}`.replace(/\r?\n/g, ' ');
-  for (const token of tokens) if (token) line = line.split(token).join('***');
-  return line.replace(/(token=)[^&#\s"']*/gi, '$1***');
-}
-
-/** The one place that writes a diagnostic line. */
-function logFailure(operation: string, error: unknown, tokens: readonly string[]): void {
-  console.log(diagnosticLine(operation, error, tokens));
+  return redact(`Api.${operation} failed: ${describe(error)}`, tokens);
 }
 
 /**
@@ -159,7 +153,7 @@ async function settle<T>(
   try {
     return await run((token) => tokens.push(token));
   } catch (error) {
-    logFailure(operation, error, tokens);
+    diagnostics.log(diagnosticLine(operation, error, tokens));
     return failure;
   }
 }
@@ -199,6 +193,14 @@ export const Api = {
     return new User(id, token);
   },
 
+  /**
+   * The stored sign-in for a screen to act on; `undefined`, after one diagnostic line, when it
+   * cannot be read. That fails the same way every time, so each screen goes on without it.
+   */
+  storedUser(): Promise<User | undefined> {
+    return settle('getCurrentUser', undefined, () => Api.getCurrentUser());
+  },
+
   /** Forgets the sign-in, then announces it; a failed removal stops before "LOGOUT". */
   async logout(): Promise<void> {
     await Storage.remove('user.id');
@@ -215,7 +217,7 @@ export const Api = {
       // Issued in order without waiting; the store applies them before any later read.
       const stored = [Storage.set('user.id', reply.storedId), Storage.set('user.token', token)];
       Promise.all(stored).catch((error: unknown) =>
-        logFailure('login', error, token === undefined ? [] : [token]),
+        diagnostics.log(diagnosticLine('login', error, token === undefined ? [] : [token])),
       );
       return reply.user;
     });

@@ -18,6 +18,7 @@ import { RememberPassSMSActivity } from './activity/RememberPassSMSActivity';
 import { PaperTheme } from './components/PaperTheme';
 import { PortalHost } from './components/Portal';
 import { linking } from './linking';
+import { ErrorBoundary } from './components/ErrorBoundary';
 import { stackScreenOptions, type RootStackParamList } from './navigation';
 import { navigationTheme } from './theme';
 import { textSize } from './components/textSize';
@@ -92,14 +93,16 @@ export function App() {
   if (SERVICE_BASE_URL_PROBLEM) return <SettingProblem message={SERVICE_BASE_URL_PROBLEM} />;
   return (
     <AppProviders>
-      <NavigationContainer
-        theme={navigationTheme}
-        documentTitle={{ formatter: () => 'Ровеста' }}
-        // Addresses and browser history are the browser's; phones keep their stacks to themselves.
-        linking={Platform.OS === 'web' ? linking : undefined}
-      >
-        <RootStack />
-      </NavigationContainer>
+      <ErrorBoundary>
+        <NavigationContainer
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => 'Ровеста' }}
+          // Addresses and browser history are the browser's; phones keep their stacks to themselves.
+          linking={Platform.OS === 'web' ? linking : undefined}
+        >
+          <RootStack />
+        </NavigationContainer>
+      </ErrorBoundary>
     </AppProviders>
   );
 }

@@ -36,6 +36,16 @@ export const Config = {
   shadowColor: argb(0x40000000),
 } as const;
 
+/** Colours that stay as they are whatever the palette says; named once, here. */
+export const fixedColors = {
+  /** The start screen's header and buttons, the picture's progress ring, labels on red. */
+  white: argb(0xffffffff),
+  /** The standard Material red: a field that failed its check, the destructive buttons. */
+  destructive: argb(0xfff44336),
+  /** Black at 30 %: the catalogue's dividers. */
+  hairline: argb(0x4d000000),
+} as const;
+
 export type Shade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
 /**

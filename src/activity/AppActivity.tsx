@@ -5,8 +5,8 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api, diagnosticLine } from '../Api';
-import { Config } from '../Config';
+import { Api } from '../Api';
+import { Config, fixedColors } from '../Config';
 import { AnimatedVisible } from '../components/AnimatedVisible';
 import { Button } from '../components/Button';
 import { type IconData, loadIconFonts } from '../components/Icon';
@@ -20,13 +20,16 @@ type AppActivityProps = NativeStackScreenProps<RootStackParamList, 'AppActivity'
 
 type AppActivityState = { user: User; dataState: DataState };
 
-const WHITE = '#ffffffff';
 /** The white header's own height, below the status bar. */
 const headerHeight = 140;
 const loginIcon: IconData = { set: 'MaterialIcons', name: 'login' };
 const basketIcon: IconData = { set: 'MaterialCommunityIcons', name: 'basket-outline' };
 /** Both ways in look alike: large dark-blue labels on white. */
-const startButtonLook = { size: 20, color: Config.primaryDarkColor, backgroundColor: WHITE };
+const startButtonLook = {
+  size: 20,
+  color: Config.primaryDarkColor,
+  backgroundColor: fixedColors.white,
+};
 
 /**
  * The buttons' icon fonts, loaded before the buttons are first drawn so that they show whole
@@ -48,15 +51,9 @@ export function AppActivity({ navigation, route }: AppActivityProps) {
     // Overlapping checks each apply their own result; the one that completes last wins.
     const load = async () => {
       const iconsLoaded = loadStartIcons();
-      let user: User;
-      try {
-        user = await Api.getCurrentUser();
-      } catch (error) {
-        // An unreadable stored sign-in fails the same way at every start, so the user gets
-        // the start screen and can sign in again or order without an account.
-        console.log(diagnosticLine('getCurrentUser', error, []));
-        user = new User();
-      }
+      // Without a readable stored sign-in the user gets the start screen and can sign in
+      // again or order without an account.
+      const user = (await Api.storedUser()) ?? new User();
       if (user.token === undefined) await iconsLoaded;
       if (!isMounted) return;
       setState((previous) => ({ user, dataState: previous.dataState.stateSuccess() }));
@@ -131,7 +128,7 @@ export function AppActivity({ navigation, route }: AppActivityProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Config.activityBackColor },
   hidden: { display: 'none' },
-  header: { alignItems: 'center', backgroundColor: WHITE },
+  header: { alignItems: 'center', backgroundColor: fixedColors.white },
   logo: { width: 140, height: 50, marginTop: 30 },
   logoPicture: { width: '100%', height: '100%' },
   body: { flex: 1 },

@@ -1,15 +1,12 @@
 import { memo, useMemo } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListData } from 'react-native';
 
-import { argb, Config } from '../Config';
+import { Config, fixedColors } from '../Config';
 import type { CategoryProduct } from '../entity/CategoryProduct';
 import type { Product } from '../entity/Product';
 import { pullToRefresh } from '../components/PullToRefresh';
 import { ProductRow } from './ProductRow';
 import { textSize } from '../components/textSize';
-
-/** Black at 30 %: the dividers' own fixed colour, not one of the palette's. */
-const hairlineColor = argb(0x4d000000);
 
 type Section = { name: string; isFirst: boolean };
 
@@ -84,5 +81,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 8,
   },
-  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: hairlineColor },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: fixedColors.hairline },
 });

@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '../Api';
-import { Config } from '../Config';
+import { Config, fixedColors } from '../Config';
 import { Button } from '../components/Button';
 import { Icon } from '../components/Icon';
 import { InfoBox } from '../components/InfoBox';
-import { errorColor, InputText, useFormKey, useTextController } from '../components/InputText';
+import { InputText, useFormKey, useTextController } from '../components/InputText';
 import { ProgressWait, ProgressWaitSize } from '../components/ProgressWait';
 import type { RootStackParamList } from '../navigation';
 import { DataState } from '../tool/DataState';
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
     textAlign: 'left',
   },
   warning: {
-    color: errorColor,
+    color: fixedColors.destructive,
     fontSize: textSize(12),
     textAlign: 'left',
     marginLeft: 20,

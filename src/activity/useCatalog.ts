@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api } from '../Api';
 import type { CategoryProduct } from '../entity/CategoryProduct';
 import type { Product } from '../entity/Product';
-import type { User } from '../entity/User';
 import type { CatalogParamList } from '../navigation';
 import { DataState } from '../tool/DataState';
 import { EventManager } from '../tool/EventManager';
@@ -49,14 +48,9 @@ export function useCatalog(navigation: CatalogNavigation) {
   }, [isMounted, update]);
 
   const openCart = useCallback(async () => {
-    let user: User;
-    try {
-      user = await Api.getCurrentUser();
-    } catch {
-      // An unreadable sign-in opens nothing; the cart stays as it is.
-      return;
-    }
-    if (!isMounted()) return;
+    const user = await Api.storedUser();
+    // An unreadable sign-in opens nothing; the cart stays as it is.
+    if (!isMounted() || user === undefined) return;
     const products = current.current.cart;
     if (user.token === undefined) navigation.push('FastRequestActivity', { products });
     else navigation.push('CartActivity', { products });

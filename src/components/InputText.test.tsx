@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Config } from '../Config';
+import { Config, fixedColors } from '../Config';
 import { paperTheme } from './PaperTheme';
-import { errorColor, FormKey, InputText, type InputTextProps, TextController } from './InputText';
+import { FormKey, InputText, type InputTextProps, TextController } from './InputText';
+
+const errorColor = fixedColors.destructive;
 
 const required = 'Обязательное поле';
 

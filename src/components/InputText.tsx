@@ -11,11 +11,8 @@ import {
 } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 
-import { Config } from '../Config';
+import { Config, fixedColors } from '../Config';
 import { Notifier } from '../tool/Notifier';
-
-/** The standard Material red of a field that failed its check. */
-export const errorColor = '#f44336ff';
 
 /** A field's text, owned by the screen, which reads it on submit. */
 export class TextController extends Notifier<string> {
@@ -147,7 +144,7 @@ export function InputText({
     onReturn();
   }
 
-  const fieldColor = problem === undefined ? Config.primaryColor : errorColor;
+  const fieldColor = problem === undefined ? Config.primaryColor : fixedColors.destructive;
   const theme = useTheme();
   // The label takes the field colour focused or not, so focus changes nothing.
   const fieldTheme = useMemo(
@@ -221,5 +218,5 @@ const styles = StyleSheet.create({
   singleLine: { paddingHorizontal: padding },
   input: { fontSize: 16, lineHeight },
   singleLineHeight: { height: lineHeight + 2 * padding },
-  problem: { color: errorColor, fontSize: 12, paddingHorizontal: padding },
+  problem: { color: fixedColors.destructive, fontSize: 12, paddingHorizontal: padding },
 });

@@ -2,8 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-/** The ring is white whatever the palette says. */
-const white = '#ffffff';
+import { fixedColors } from '../Config';
+
 const diameter = 36;
 const lineWidth = 8;
 const radius = (diameter - lineWidth) / 2;
@@ -27,7 +27,7 @@ export function ProgressRing({ progress }: ProgressRingProps) {
         cx={diameter / 2}
         cy={diameter / 2}
         r={radius}
-        stroke={white}
+        stroke={fixedColors.white}
         strokeWidth={lineWidth}
         fill="none"
         strokeDasharray={`${circumference} ${circumference}`}

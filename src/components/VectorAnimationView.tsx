@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
+import { diagnostics } from '../tool/diagnostics';
 import { loadVectorAnimation } from '../tool/loadVectorAnimation';
 import type { AnimationController, Artboard, Shape } from '../tool/VectorAnimation';
 
@@ -51,7 +52,7 @@ export function VectorAnimationView({ asset, controller, height }: VectorAnimati
       },
       (error: unknown) => {
         // A broken or missing drawing leaves the box empty; the user has nothing to do about it.
-        if (isMounted) console.warn(`Vector animation ${asset}: ${String(error)}`);
+        if (isMounted) diagnostics.warn(`Vector animation ${asset}: ${String(error)}`);
       },
     );
     const stopListening = controller.isActive.addListener(start);

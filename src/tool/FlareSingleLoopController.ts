@@ -1,3 +1,4 @@
+import { diagnostics } from './diagnostics';
 import { Notifier } from './Notifier';
 import type { AnimationController, Artboard, VectorAnimation } from './VectorAnimation';
 
@@ -15,7 +16,7 @@ export class FlareSingleLoopController implements AnimationController {
     this.animation = artboard.animation(this.animationName);
     if (!this.animation) {
       // The artboard then stays on its first frame; nothing for the user to act on.
-      console.warn(
+      diagnostics.warn(
         `Vector animation: no animation "${this.animationName}", showing the first frame`,
       );
     }

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { Api } from '../../Api';
-import { argb, Config } from '../../Config';
+import { Config, fixedColors } from '../../Config';
 import { AppDialog } from '../../components/AppDialog';
 import { Button } from '../../components/Button';
 import type { Profile } from '../../entity/Profile';
@@ -14,16 +14,13 @@ import { pullToRefresh } from '../../components/PullToRefresh';
 import { useRefreshTitle } from '../../components/RefreshTitle';
 import { useServiceList } from './useServiceList';
 import { textSize } from '../../components/textSize';
-
-/** The two destructive buttons have fixed colours of their own, outside the palette. */
-const destructiveColor = argb(0xfff44336);
-const onDestructiveColor = argb(0xffffffff);
+import { diagnostics } from '../../tool/diagnostics';
 
 const fetchProfiles = () => Api.profiles();
 
 function signOut() {
   // Not awaited: "LOGOUT" moves the personal area away once the sign-in is forgotten.
-  Api.logout().catch((error: unknown) => console.warn('Sign-out failed:', String(error)));
+  Api.logout().catch((error: unknown) => diagnostics.log(`Sign-out failed: ${String(error)}`));
 }
 
 export function AccountActivity({
@@ -65,8 +62,8 @@ export function AccountActivity({
         action={signOut}
         isBlock
         size={18}
-        backgroundColor={destructiveColor}
-        color={onDestructiveColor}
+        backgroundColor={fixedColors.destructive}
+        color={fixedColors.white}
         margin={{ top: 16 }}
       />
       <AppDialog
@@ -79,8 +76,8 @@ export function AccountActivity({
           <Button
             text="Удалить"
             action={() => confirming && deleteProfile(confirming)}
-            backgroundColor={destructiveColor}
-            color={onDestructiveColor}
+            backgroundColor={fixedColors.destructive}
+            color={fixedColors.white}
           />
         </Dialog.Content>
       </AppDialog>

@@ -61,13 +61,11 @@ export function CartActivity({
     isActive.current = true;
     const backCallback = new BackCallback('CartActivity', () => navigation.pop());
     backTab.list.push(backCallback);
-    Api.getCurrentUser()
-      .then((user) => {
-        if (!isActive.current || user.token === undefined) return;
-        const url = cartAddress(user.token, products);
-        setState((current) => ({ ...current, url, dataState: current.dataState.modalOpen() }));
-      })
-      .catch((error: unknown) => console.warn('The cart cannot be opened:', String(error)));
+    Api.storedUser().then((user) => {
+      if (!isActive.current || user?.token === undefined) return;
+      const url = cartAddress(user.token, products);
+      setState((current) => ({ ...current, url, dataState: current.dataState.modalOpen() }));
+    });
     return () => {
       isActive.current = false;
       removeBackCallback(backCallback);

@@ -1,0 +1,59 @@
+import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Config } from '../Config';
+import { diagnostics } from '../tool/diagnostics';
+import { Button } from './Button';
+
+type ErrorBoundaryProps = { children: ReactNode };
+
+type ErrorBoundaryState = {
+  hasFailed: boolean;
+  /** Counts the restarts: a new key mounts the children afresh, from their first page. */
+  generation: number;
+};
+
+/**
+ * Stands at the root, so an error while drawing shows a message with a way to start again
+ * instead of a blank app. What is stored (the sign-in, the login) is kept.
+ */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
+  state: ErrorBoundaryState = { hasFailed: false, generation: 0 };
+
+  static getDerivedStateFromError(): Partial<ErrorBoundaryState> {
+    return { hasFailed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo) {
+    const where = info.componentStack?.trim().split('\n')[0]?.trim() ?? 'unknown';
+    diagnostics.log(`Render failed (${where}): ${String(error)}`);
+  }
+
+  private readonly restart = () =>
+    this.setState((state) => ({ hasFailed: false, generation: state.generation + 1 }));
+
+  render() {
+    if (!this.state.hasFailed) {
+      return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
+    }
+    return (
+      <View style={styles.page}>
+        <Text style={styles.message} accessibilityRole="alert">
+          Что-то пошло не так. Начните заново.
+        </Text>
+        <Button text="Начать заново" primary margin={{ top: 20 }} action={this.restart} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: Config.activityBackColor,
+  },
+  message: { color: Config.textTitleColor, fontSize: 16, textAlign: 'center' },
+});
