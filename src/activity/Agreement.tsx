@@ -5,12 +5,12 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native'
 import { Api } from '../Api';
 import { Config } from '../Config';
 import { Icon } from '../components/Icon';
-import { InfoBox } from '../components/InfoBox';
+import { NetworkFailureBox } from '../components/NetworkFailureBox';
 import { ProgressWait, ProgressWaitSize } from '../components/ProgressWait';
 import type { RootStackParamList } from '../navigation';
 import { DataState } from '../tool/DataState';
-import { useIsMounted } from '../tool/useIsMounted';
 import { textSize } from '../components/textSize';
+import { useFirstLoad, useRequest } from '../tool/useRequest';
 
 type AgreementProps = NativeStackScreenProps<RootStackParamList, 'Agreement'>;
 
@@ -24,18 +24,24 @@ const initialState: AgreementState = { dataState: DataState.create(), agreementT
 /** The service's consent text, fetched anew at every opening. */
 export function Agreement({ navigation }: AgreementProps) {
   const [state, setState] = useState(initialState);
-  const isMounted = useIsMounted();
+  const request = useRequest();
 
-  const load = useCallback(async () => {
-    setState((previous) => ({ ...previous, dataState: previous.dataState.stateLoading() }));
-    const text = await Api.agreement();
-    if (!isMounted()) return;
-    setState((previous) =>
-      text === undefined
-        ? { ...previous, dataState: previous.dataState.stateErrorNetwork() }
-        : { dataState: previous.dataState.stateSuccess(), agreementText: text },
-    );
-  }, [isMounted]);
+  const load = useCallback(
+    () =>
+      request({
+        showLoading: () =>
+          setState((previous) => ({ ...previous, dataState: previous.dataState.stateLoading() })),
+        operation: () => Api.agreement(),
+        showOutcome: (text) =>
+          setState((previous) =>
+            text === undefined
+              ? { ...previous, dataState: previous.dataState.stateErrorNetwork() }
+              : { dataState: previous.dataState.stateSuccess(), agreementText: text },
+          ),
+      }),
+    [request],
+  );
+  useFirstLoad(load);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -58,21 +64,12 @@ export function Agreement({ navigation }: AgreementProps) {
     });
   }, [navigation]);
 
-  useLayoutEffect(() => {
-    // Started before the first paint, so the screen opens on the progress dots.
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- that redraw is the point
-    void load();
-  }, [load]);
-
   const { dataState, agreementText } = state;
   return (
     <ScrollView>
-      <InfoBox
+      <NetworkFailureBox
         isVisible={dataState.errorNetwork}
         title="Просмотр в данный момент недоступен"
-        message={'Проверьте наличие интернет соединения\nи повторите снова'}
-        actionText="Повторить"
-        primary
         action={load}
       />
       <ProgressWait

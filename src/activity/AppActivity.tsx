@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ import { User } from '../entity/User';
 import type { RootStackParamList } from '../navigation';
 import { DataState } from '../tool/DataState';
 import { LiquidAnimation } from '../tool/LiquidAnimation';
-import { observeResume } from '../tool/observeResume';
+import { useFirstLoad, useRequest } from '../tool/useRequest';
 
 type AppActivityProps = NativeStackScreenProps<RootStackParamList, 'AppActivity'>;
 
@@ -45,34 +45,33 @@ export function AppActivity({ navigation, route }: AppActivityProps) {
     dataState: DataState.create(),
   }));
 
-  useEffect(() => {
-    let isMounted = true;
+  const request = useRequest();
 
-    // Overlapping checks each apply their own result; the one that completes last wins.
-    const load = async () => {
-      const iconsLoaded = loadStartIcons();
-      // Without a readable stored sign-in the user gets the start screen and can sign in
-      // again or order without an account.
-      const user = (await Api.storedUser()) ?? new User();
-      if (user.token === undefined) await iconsLoaded;
-      if (!isMounted) return;
-      setState((previous) => ({ user, dataState: previous.dataState.stateSuccess() }));
-      // The personal area takes the start page's place and becomes the only page, also when a
-      // late check finds the sign-in while another page lies on top of this one.
-      if (user.token !== undefined) {
-        const params = wantedTab === undefined ? undefined : { screen: wantedTab };
-        navigation.reset({ index: 0, routes: [{ name: 'MainActivity', params }] });
-      }
-    };
-
-    const stopObservingLifecycle = observeResume(load);
-    load();
-
-    return () => {
-      isMounted = false;
-      stopObservingLifecycle();
-    };
-  }, [navigation, wantedTab]);
+  // Overlapping checks each apply their own result; the one that completes last wins.
+  const load = useCallback(
+    () =>
+      request({
+        // Without a readable stored sign-in the user gets the start screen and can sign in
+        // again or order without an account.
+        operation: async () => {
+          const iconsLoaded = loadStartIcons();
+          const user = (await Api.storedUser()) ?? new User();
+          if (user.token === undefined) await iconsLoaded;
+          return user;
+        },
+        showOutcome: (user) => {
+          setState((previous) => ({ user, dataState: previous.dataState.stateSuccess() }));
+          // The personal area takes the start page's place and becomes the only page, also when
+          // a late check finds the sign-in while another page lies on top of this one.
+          if (user.token !== undefined) {
+            const params = wantedTab === undefined ? undefined : { screen: wantedTab };
+            navigation.reset({ index: 0, routes: [{ name: 'MainActivity', params }] });
+          }
+        },
+      }),
+    [request, navigation, wantedTab],
+  );
+  useFirstLoad(load, { onResume: true });
 
   const isFocused = useIsFocused();
   const insets = useSafeAreaInsets();

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Config } from '../Config';
 import type { IconData } from '../components/Icon';
-import { InfoBox } from '../components/InfoBox';
+import { NetworkFailureBox } from '../components/NetworkFailureBox';
 import { ProgressWait, ProgressWaitSize } from '../components/ProgressWait';
 import type { CatalogParamList } from '../navigation';
 import { useRefreshTitle } from '../components/RefreshTitle';
@@ -40,14 +40,11 @@ export function CatalogActivity() {
         <ProgressWait isWait={dataState.loading} size={ProgressWaitSize.large} primary isBlock />
       </View>
       <View style={styles.layer}>
-        <InfoBox
+        <NetworkFailureBox
           isVisible={dataState.error}
           iconData={errorIcon}
           title="Просмотр в данный момент недоступен"
-          message={'Проверьте наличие интернет соединения\nи повторите снова'}
-          actionText="Повторить"
           action={load}
-          primary
         />
       </View>
       {dataState.success && (

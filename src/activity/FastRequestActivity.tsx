@@ -7,12 +7,13 @@ import { Config, fixedColors } from '../Config';
 import { Button } from '../components/Button';
 import { Icon } from '../components/Icon';
 import { InfoBox } from '../components/InfoBox';
+import { NetworkFailureBox } from '../components/NetworkFailureBox';
 import { InputText, useFormKey, useTextController } from '../components/InputText';
 import { ProgressWait, ProgressWaitSize } from '../components/ProgressWait';
 import type { RootStackParamList } from '../navigation';
 import { DataState } from '../tool/DataState';
-import { useIsMounted } from '../tool/useIsMounted';
 import { textSize } from '../components/textSize';
+import { useRequest } from '../tool/useRequest';
 
 type FastRequestActivityProps = NativeStackScreenProps<RootStackParamList, 'FastRequestActivity'>;
 
@@ -30,18 +31,21 @@ export function FastRequestActivity({ navigation, route }: FastRequestActivityPr
   const phoneController = useTextController();
   const nameController = useTextController();
   const [state, setState] = useState(initialState);
-  const isMounted = useIsMounted();
+  const request = useRequest();
 
-  async function send() {
-    setState((previous) => ({ ...previous, dataState: previous.dataState.stateLoading() }));
-    const isSent = await Api.fastRequest(products, phoneController.text, nameController.text);
-    if (!isMounted()) return;
-    setState((previous) => ({
-      ...previous,
-      dataState: isSent
-        ? previous.dataState.stateSuccess()
-        : previous.dataState.stateErrorNetwork(),
-    }));
+  function send() {
+    return request({
+      showLoading: () =>
+        setState((previous) => ({ ...previous, dataState: previous.dataState.stateLoading() })),
+      operation: () => Api.fastRequest(products, phoneController.text, nameController.text),
+      showOutcome: (isSent) =>
+        setState((previous) => ({
+          ...previous,
+          dataState: isSent
+            ? previous.dataState.stateSuccess()
+            : previous.dataState.stateErrorNetwork(),
+        })),
+    });
   }
 
   function toggleAgreed() {
@@ -62,12 +66,9 @@ export function FastRequestActivity({ navigation, route }: FastRequestActivityPr
 
   return (
     <ScrollView keyboardShouldPersistTaps="handled">
-      <InfoBox
+      <NetworkFailureBox
         isVisible={dataState.errorNetwork}
         title={'Быстрый заказ \nв данный момент недоступен'}
-        message={'Проверьте наличие интернет соединения\nи повторите снова'}
-        actionText="Повторить"
-        primary
         action={send}
       />
       <InfoBox

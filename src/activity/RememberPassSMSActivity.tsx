@@ -16,7 +16,7 @@ type SMSState = { smsState: DataState; loginState: DataState };
  * number typed here is not remembered.
  */
 export function RememberPassSMSActivity() {
-  const { phoneController, passwordController, formKey, isMounted, signIn, whenValid } =
+  const { phoneController, passwordController, formKey, request, signIn, whenValid } =
     useSignInForm();
   const [state, setState] = useState<SMSState>(() => ({
     smsState: DataState.create(),
@@ -24,14 +24,17 @@ export function RememberPassSMSActivity() {
   }));
   const { smsState, loginState } = state;
 
-  async function SMSRequest() {
-    setState((current) => ({ ...current, smsState: current.smsState.stateLoading() }));
-    const isSent = await Api.rememberPassSMS(phoneController.text);
-    if (!isMounted()) return;
-    setState((current) => ({
-      ...current,
-      smsState: isSent ? current.smsState.stateSuccess() : current.smsState.stateErrorNetwork(),
-    }));
+  function SMSRequest() {
+    return request({
+      showLoading: () =>
+        setState((current) => ({ ...current, smsState: current.smsState.stateLoading() })),
+      operation: () => Api.rememberPassSMS(phoneController.text),
+      showOutcome: (isSent) =>
+        setState((current) => ({
+          ...current,
+          smsState: isSent ? current.smsState.stateSuccess() : current.smsState.stateErrorNetwork(),
+        })),
+    });
   }
 
   function send() {

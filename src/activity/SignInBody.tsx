@@ -11,6 +11,7 @@ import {
   type InputTextProps,
   type TextController,
 } from '../components/InputText';
+import { NetworkFailureBox } from '../components/NetworkFailureBox';
 
 const background = require('../../assets/img/back.png');
 
@@ -51,13 +52,10 @@ export function SignInBody(props: SignInBodyProps) {
           action={props.refusedAction}
           primary
         />
-        <InfoBox
+        <NetworkFailureBox
           isVisible={props.isFailed}
           title="Функция в данный момент недоступна"
-          message={'Проверьте наличие интернет соединения\nи повторите снова'}
-          actionText="Повторить"
           action={props.failedAction}
-          primary
         />
         <AnimatedVisible
           isVisible={props.isFormVisible}

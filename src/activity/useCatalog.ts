@@ -7,8 +7,7 @@ import type { Product } from '../entity/Product';
 import type { CatalogParamList } from '../navigation';
 import { DataState } from '../tool/DataState';
 import { EventManager } from '../tool/EventManager';
-import { observeResume } from '../tool/observeResume';
-import { useIsMounted } from '../tool/useIsMounted';
+import { useFirstLoad, useRequest } from '../tool/useRequest';
 
 type CatalogState = {
   dataState: DataState;
@@ -29,32 +28,43 @@ export function useCatalog(navigation: CatalogNavigation) {
   const [state, setState] = useState(initialState);
   // The latest state, for continuations that must see the cart as it is when a reply comes.
   const current = useRef(initialState);
-  const isMounted = useIsMounted();
+  const request = useRequest();
 
   const update = useCallback((change: (state: CatalogState) => CatalogState) => {
     current.current = change(current.current);
     setState(current.current);
   }, []);
 
-  const load = useCallback(async () => {
-    update((state) => ({ ...state, dataState: state.dataState.stateLoading(), cart: [] }));
-    const categories = await Api.getProducts();
-    if (!isMounted()) return;
-    update((state) =>
-      categories === undefined
-        ? { ...state, dataState: state.dataState.stateError() }
-        : { ...state, dataState: state.dataState.stateSuccess(), categories },
-    );
-  }, [isMounted, update]);
+  const load = useCallback(
+    () =>
+      request({
+        showLoading: () =>
+          update((state) => ({ ...state, dataState: state.dataState.stateLoading(), cart: [] })),
+        operation: () => Api.getProducts(),
+        showOutcome: (categories) =>
+          update((state) =>
+            categories === undefined
+              ? { ...state, dataState: state.dataState.stateError() }
+              : { ...state, dataState: state.dataState.stateSuccess(), categories },
+          ),
+      }),
+    [request, update],
+  );
 
-  const openCart = useCallback(async () => {
-    const user = await Api.storedUser();
-    // An unreadable sign-in opens nothing; the cart stays as it is.
-    if (!isMounted() || user === undefined) return;
-    const products = current.current.cart;
-    if (user.token === undefined) navigation.push('FastRequestActivity', { products });
-    else navigation.push('CartActivity', { products });
-  }, [isMounted, navigation]);
+  const openCart = useCallback(
+    () =>
+      request({
+        operation: () => Api.storedUser(),
+        showOutcome: (user) => {
+          // An unreadable sign-in opens nothing; the cart stays as it is.
+          if (user === undefined) return;
+          const products = current.current.cart;
+          if (user.token === undefined) navigation.push('FastRequestActivity', { products });
+          else navigation.push('CartActivity', { products });
+        },
+      }),
+    [request, navigation],
+  );
 
   const addToCart = useCallback(
     (product: Product) =>
@@ -69,19 +79,16 @@ export function useCatalog(navigation: CatalogNavigation) {
 
   const clearCart = useCallback(() => update((state) => ({ ...state, cart: [] })), [update]);
 
+  useFirstLoad(load, { onResume: true });
+
   useEffect(() => {
-    const stopObservingLifecycle = observeResume(() => void load());
-    void load();
     const cartClearListener = EventManager.emitter.subscribe(
       'EVENT_CART_CLEAR',
       current,
       clearCart,
     );
-    return () => {
-      stopObservingLifecycle();
-      EventManager.emitter.unsubscribe(cartClearListener);
-    };
-  }, [load, clearCart]);
+    return () => EventManager.emitter.unsubscribe(cartClearListener);
+  }, [clearCart]);
 
   return { state, load, openCart, addToCart, closeDialog, clearCart };
 }

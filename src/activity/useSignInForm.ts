@@ -7,7 +7,7 @@ import { useFormKey, useTextController } from '../components/InputText';
 import type { RootStackParamList } from '../navigation';
 import type { DataState } from '../tool/DataState';
 import { Storage } from '../tool/Storage';
-import { useIsMounted } from '../tool/useIsMounted';
+import { useRequest } from '../tool/useRequest';
 
 /** Moves one `DataState` of a screen's state record to its next value. */
 export type DataStateUpdate = (change: (state: DataState) => DataState) => void;
@@ -21,36 +21,38 @@ export function useSignInForm() {
   const phoneController = useTextController();
   const passwordController = useTextController();
   const formKey = useFormKey();
-  const isMounted = useIsMounted();
+  const request = useRequest();
 
   useEffect(() => {
-    Storage.get('login').then(
-      (stored) => {
-        if (isMounted() && stored !== undefined) phoneController.text = stored;
-      },
+    void request({
       // An unreadable preference only costs the prefill.
-      () => undefined,
-    );
-  }, [isMounted, phoneController]);
+      operation: () => Storage.get('login').catch(() => undefined),
+      showOutcome: (stored) => {
+        if (stored !== undefined) phoneController.text = stored;
+      },
+    });
+  }, [request, phoneController]);
 
   /**
    * Signs in with the phone and password exactly as typed. The password is emptied whatever the
    * outcome; a successful sign-in leaves the personal area as the only page.
    */
-  async function signIn(updateLoginState: DataStateUpdate) {
-    updateLoginState((state) => state.stateLoading());
-    const user = await Api.login(phoneController.text, passwordController.text);
-    if (!isMounted()) return;
-    // eslint-disable-next-line react-hooks/immutability -- the controller is a mutable holder by design
-    passwordController.text = '';
-    if (user === undefined) {
-      updateLoginState((state) => state.stateErrorNetwork());
-    } else if (user.token === undefined) {
-      updateLoginState((state) => state.stateError());
-    } else {
-      updateLoginState((state) => state.stateSuccess());
-      navigation.reset({ index: 0, routes: [{ name: 'MainActivity' }] });
-    }
+  function signIn(updateLoginState: DataStateUpdate) {
+    return request({
+      showLoading: () => updateLoginState((state) => state.stateLoading()),
+      operation: () => Api.login(phoneController.text, passwordController.text),
+      showOutcome: (user) => {
+        passwordController.text = '';
+        if (user === undefined) {
+          updateLoginState((state) => state.stateErrorNetwork());
+        } else if (user.token === undefined) {
+          updateLoginState((state) => state.stateError());
+        } else {
+          updateLoginState((state) => state.stateSuccess());
+          navigation.reset({ index: 0, routes: [{ name: 'MainActivity' }] });
+        }
+      },
+    });
   }
 
   /** A button action that validates the whole form and runs `operation` only when it passes. */
@@ -60,5 +62,5 @@ export function useSignInForm() {
     };
   }
 
-  return { phoneController, passwordController, formKey, isMounted, signIn, whenValid };
+  return { phoneController, passwordController, formKey, request, signIn, whenValid };
 }

@@ -22,7 +22,8 @@ export function VectorAnimationView({ asset, controller, height }: VectorAnimati
   const [, setFrame] = useState(0);
 
   useEffect(() => {
-    let isMounted = true;
+    // This asset and controller still shown: a load finished after a change or closing is dropped.
+    let isCurrent = true;
     let frame: number | undefined;
     let lastFrameAt: number | undefined;
     let loaded: Artboard | undefined;
@@ -44,7 +45,7 @@ export function VectorAnimationView({ asset, controller, height }: VectorAnimati
 
     loadVectorAnimation(asset).then(
       (artboardLoaded) => {
-        if (!isMounted) return;
+        if (!isCurrent) return;
         loaded = artboardLoaded;
         controller.initialize(artboardLoaded);
         setArtboard(artboardLoaded);
@@ -52,12 +53,12 @@ export function VectorAnimationView({ asset, controller, height }: VectorAnimati
       },
       (error: unknown) => {
         // A broken or missing drawing leaves the box empty; the user has nothing to do about it.
-        if (isMounted) diagnostics.warn(`Vector animation ${asset}: ${String(error)}`);
+        if (isCurrent) diagnostics.warn(`Vector animation ${asset}: ${String(error)}`);
       },
     );
     const stopListening = controller.isActive.addListener(start);
     return () => {
-      isMounted = false;
+      isCurrent = false;
       stopListening();
       if (frame !== undefined) cancelAnimationFrame(frame);
     };

@@ -26,18 +26,21 @@ function signOut() {
 export function AccountActivity({
   navigation,
 }: NativeStackScreenProps<AccountStackParamList, 'AccountActivity'>) {
-  const { state, load, moveDataState, isMounted } = useServiceList(fetchProfiles);
+  const { state, load, moveDataState, request } = useServiceList(fetchProfiles);
   /** The profile whose deletion waits for confirmation; the dialog shows while it is set. */
   const [confirming, setConfirming] = useState<Profile>();
   useRefreshTitle(navigation, 'Аккаунт', load);
 
-  async function deleteProfile(profile: Profile) {
+  function deleteProfile(profile: Profile) {
     setConfirming(undefined);
-    moveDataState((dataState) => dataState.stateLoading());
-    const isDeleted = await Api.profileDelete(profile.code);
-    if (!isMounted()) return;
-    if (isDeleted) load();
-    else moveDataState((dataState) => dataState.stateErrorNetwork());
+    return request({
+      showLoading: () => moveDataState((dataState) => dataState.stateLoading()),
+      operation: () => Api.profileDelete(profile.code),
+      showOutcome: (isDeleted) => {
+        if (isDeleted) void load();
+        else moveDataState((dataState) => dataState.stateErrorNetwork());
+      },
+    });
   }
 
   return (

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Api, SERVICE_BASE_URL } from '../../Api';
 import { Config } from '../../Config';
-import { InfoBox } from '../../components/InfoBox';
+import { NetworkFailureBox } from '../../components/NetworkFailureBox';
 import { ProgressWait, ProgressWaitSize } from '../../components/ProgressWait';
 import type { Product } from '../../entity/Product';
 import type { WaterStackParamList } from '../../navigation';
@@ -139,13 +139,10 @@ export function CartActivity({
       )}
       <View style={styles.overlay}>
         <ProgressWait isWait={isLoading} size={ProgressWaitSize.large} primary isBlock />
-        <InfoBox
+        <NetworkFailureBox
           isVisible={state.dataState.errorNetwork}
           title="Страница в данный момент недоступна"
-          message={'Проверьте наличие интернет соединения\nи повторите снова'}
-          actionText="Повторить"
           action={retry}
-          primary
         />
       </View>
     </View>

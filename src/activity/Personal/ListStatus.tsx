@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Config } from '../../Config';
 import { AnimatedVisible } from '../../components/AnimatedVisible';
 import { InfoBox } from '../../components/InfoBox';
+import { NetworkFailureBox } from '../../components/NetworkFailureBox';
 import { ProgressWait, ProgressWaitSize } from '../../components/ProgressWait';
 import type { DataState } from '../../tool/DataState';
 
@@ -36,13 +37,10 @@ export function ListStatus<T>({ dataState, items, load, renderItem }: ListStatus
         action={load}
         primary={false}
       />
-      <InfoBox
+      <NetworkFailureBox
         isVisible={dataState.errorNetwork}
         title="Функция в данный момент недоступна"
-        message={'Проверьте наличие интернет соединения\nи повторите снова'}
-        actionText="Повторить"
         action={load}
-        primary
       />
       <AnimatedVisible
         isVisible={dataState.success}
