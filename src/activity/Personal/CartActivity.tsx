@@ -10,6 +10,7 @@ import type { Product } from '../../entity/Product';
 import type { WaterStackParamList } from '../../navigation';
 import { DataState } from '../../tool/DataState';
 import { EventManager } from '../../tool/EventManager';
+import { useFirstLoad, useRequest } from '../../tool/useRequest';
 import { BackCallback, backTab, removeBackCallback } from './BackCallback';
 import { CartWebView } from './CartWebView';
 
@@ -52,31 +53,37 @@ export function CartActivity({
     attempt: 0,
     pageStarts: 0,
   }));
-  // False once the page is gone or has closed itself: later replies and page events do nothing.
-  const isActive = useRef(false);
+  // Set once the page has closed itself: the web view's later page events do nothing.
+  const hasClosed = useRef(false);
+  const request = useRequest();
 
   useLayoutEffect(() => navigation.setOptions({ title: 'Корзина' }), [navigation]);
 
   useEffect(() => {
-    isActive.current = true;
     const backCallback = new BackCallback('CartActivity', () => navigation.pop());
     backTab.list.push(backCallback);
-    Api.storedUser().then((user) => {
-      if (!isActive.current || user?.token === undefined) return;
-      const url = cartAddress(user.token, products);
-      setState((current) => ({ ...current, url, dataState: current.dataState.modalOpen() }));
-    });
-    return () => {
-      isActive.current = false;
-      removeBackCallback(backCallback);
-    };
-  }, [navigation, products]);
+    return () => removeBackCallback(backCallback);
+  }, [navigation]);
+
+  const load = useCallback(
+    () =>
+      request({
+        operation: () => Api.storedUser(),
+        showOutcome: (user) => {
+          if (user?.token === undefined) return;
+          const url = cartAddress(user.token, products);
+          setState((current) => ({ ...current, url, dataState: current.dataState.modalOpen() }));
+        },
+      }),
+    [request, products],
+  );
+  useFirstLoad(load);
 
   // A page that failed keeps its box until "Повторить": the view may still report a start or a
   // finish for its own error page. Reaching the root still closes: the order is placed.
   const onPageStart = useCallback(
     (address: string | undefined) => {
-      if (!isActive.current) return;
+      if (hasClosed.current) return;
       setState((current) =>
         current.dataState.errorNetwork
           ? current
@@ -87,7 +94,7 @@ export function CartActivity({
             },
       );
       if (address !== SERVICE_BASE_URL) return;
-      isActive.current = false;
+      hasClosed.current = true;
       navigation.pop();
       EventManager.emitter.emit('EVENT_CART_CLEAR');
       EventManager.emitter.emit('EVENT_ORDERS_REFRESH');
@@ -96,7 +103,7 @@ export function CartActivity({
   );
 
   const onPageFinish = useCallback(() => {
-    if (!isActive.current) return;
+    if (hasClosed.current) return;
     setState((current) =>
       current.dataState.errorNetwork
         ? current
@@ -105,7 +112,7 @@ export function CartActivity({
   }, []);
 
   const onPageFail = useCallback(() => {
-    if (!isActive.current) return;
+    if (hasClosed.current) return;
     setState(failed);
   }, []);
 
