@@ -6,12 +6,15 @@ import {
   type TestAnswer,
   type TestServer,
 } from './test-server';
+import type { Api as ApiType } from './Api';
 import type { renderApp as RenderApp } from './test-utils';
 import { clearDeviceStores } from './tool/storageTesting';
 
 export type ServiceTesting = {
   server: TestServer;
   renderApp: typeof RenderApp;
+  /** The service client the app was loaded with, for spying on it. */
+  Api: typeof ApiType;
   /** Requests the service received for `path`, in order. */
   requestsTo: (path: string) => RecordedRequest[];
 };
@@ -28,8 +31,10 @@ export function setUpServiceTesting(): ServiceTesting {
     testing.server = await startTestServer();
     // The service client reads its address when it is loaded, so the app is loaded after this.
     process.env.EXPO_PUBLIC_SERVICE_BASE_URL = testing.server.baseUrl;
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- must load after the line above
+    /* eslint-disable @typescript-eslint/no-require-imports -- must load after the line above */
     testing.renderApp = require('./test-utils').renderApp;
+    testing.Api = require('./Api').Api;
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   beforeEach(async () => {
     testing.server.requests.length = 0;

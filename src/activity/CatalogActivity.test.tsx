@@ -1,56 +1,23 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the app is loaded after the server is up, so it reads the server's address */
-import type * as Testing from '@testing-library/react-native';
-import type { AppStateStatus } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Product } from '../entity/Product';
-import { startTestServer, type TestServer } from '../test-server';
-
-type App = {
-  testing: typeof Testing;
-  renderApp: typeof import('../test-utils').renderApp;
-  Api: typeof import('../Api').Api;
-  EventManager: typeof import('../tool/EventManager').EventManager;
-  Storage: typeof import('../tool/Storage').Storage;
-  AppState: typeof import('react-native').AppState;
-};
+import type { User } from '../entity/User';
+import { setUpServiceTesting, type ServiceTesting } from '../test-service';
+import { EventManager } from '../tool/EventManager';
+import { Storage } from '../tool/Storage';
 
 const catalogPath = 'mobileApp/catalog.php';
-let server: TestServer;
-let app: App;
+const testing = setUpServiceTesting();
 
-beforeAll(async () => {
-  server = await startTestServer();
-  process.env.EXPO_PUBLIC_SERVICE_BASE_URL = server.baseUrl;
-  // Hooks cannot be registered from inside beforeAll; this file cleans up by itself.
-  process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
-  // A fresh registry, not an isolated one: React Native's lazy exports load after this hook.
-  jest.resetModules();
-  app = {
-    testing: require('@testing-library/react-native'),
-    renderApp: require('../test-utils').renderApp,
-    Api: require('../Api').Api,
-    EventManager: require('../tool/EventManager').EventManager,
-    Storage: require('../tool/Storage').Storage,
-    AppState: require('react-native').AppState,
-  };
-});
-
-afterEach(async () => {
-  app.testing.cleanup();
-  await app.Storage.remove('user.id');
-  await app.Storage.remove('user.token');
-  server.requests.length = 0;
-  jest.restoreAllMocks();
-});
-
-afterAll(() => server.close());
+afterEach(() => jest.restoreAllMocks());
 
 function product(
   id: number,
   name: string,
   extra: Partial<Record<'des' | 'location' | 'price', string>> = {},
 ) {
-  return { id, name, imageUrl: `${server.baseUrl}img/${id}.png`, ...extra };
+  return { id, name, imageUrl: `${testing.server.baseUrl}img/${id}.png`, ...extra };
 }
 
 function catalogue() {
@@ -77,23 +44,22 @@ function catalogue() {
 }
 
 function serveCatalogue(json: unknown = catalogue(), delayMs?: number) {
-  server.reply(catalogPath, { json, delayMs });
+  testing.server.reply(catalogPath, { json, delayMs });
 }
 
 function catalogRequests() {
-  return server.requests.filter((request) => request.path === catalogPath).length;
+  return testing.server.requests.filter((request) => request.path === catalogPath).length;
 }
 
-type Pages = Parameters<App['renderApp']>[0];
+type Pages = Parameters<ServiceTesting['renderApp']>[0];
 
 async function openCatalogue(pages: Pages = [{ name: 'CatalogActivity' }]) {
-  const view = app.renderApp(pages);
-  await app.testing.screen.findByText('Ровеста 19 л');
+  const view = testing.renderApp(pages);
+  await screen.findByText('Ровеста 19 л');
   return view;
 }
 
 function press(name: string | RegExp) {
-  const { fireEvent, screen } = app.testing;
   fireEvent.press(screen.getByRole('button', { name }));
 }
 
@@ -102,7 +68,7 @@ function press(name: string | RegExp) {
  * only while a test waits on frames, not on a plain timer.
  */
 function playAnimations(ms = 300) {
-  return app.testing.act(
+  return act(
     () =>
       new Promise<void>((resolve) => {
         const end = performance.now() + ms;
@@ -115,30 +81,29 @@ function playAnimations(ms = 300) {
 async function closeDialog(control: string) {
   press(control);
   await playAnimations();
-  expect(app.testing.screen.queryByText('Товар добавлен в корзину')).toBeNull();
+  expect(screen.queryByText('Товар добавлен в корзину')).toBeNull();
 }
 
 /** Taps a product row and closes the "added" dialog again. */
 async function addToCart(name: string) {
   press(name);
-  await app.testing.screen.findByText('Товар добавлен в корзину');
+  await screen.findByText('Товар добавлен в корзину');
   await closeDialog('Продолжить покупки');
 }
 
 function cartCount() {
-  return app.testing.screen.queryByText(/^Товаров: /)?.props.children ?? null;
+  return screen.queryByText(/^Товаров: /)?.props.children ?? null;
 }
 
 /** The dots, and no list: product pictures have busy rings of their own. */
 async function expectLoading() {
-  const { screen } = app.testing;
   expect(await screen.findByRole('progressbar', { name: 'Загрузка' })).toBeTruthy();
   expect(screen.queryAllByRole('button', { name: /Ровеста|Помпа/ })).toEqual([]);
 }
 
 type ProductsPage = { name: string; params?: { products?: Product[] } };
 
-type View = ReturnType<App['renderApp']>;
+type View = ReturnType<ServiceTesting['renderApp']>;
 
 function topPage(view: View): ProductsPage {
   return view.navigation.getCurrentRoute() as ProductsPage;
@@ -151,8 +116,7 @@ function pages(view: View): ProductsPage[] {
 describe('loading', () => {
   test('shows the dots while waiting, then the categories with their products', async () => {
     serveCatalogue(catalogue(), 300);
-    app.renderApp([{ name: 'CatalogActivity' }]);
-    const { screen } = app.testing;
+    testing.renderApp([{ name: 'CatalogActivity' }]);
     await expectLoading();
     expect(await screen.findByText('Ровеста 19 л')).toBeTruthy();
     for (const name of ['Вода', 'Помпы', 'Кулеры']) expect(screen.getByText(name)).toBeTruthy();
@@ -164,9 +128,8 @@ describe('loading', () => {
     ['a reply that is not a catalogue', { json: { error: 'maintenance' } }],
     ['a body that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }],
   ])('%s shows the error box, and "Повторить" loads again', async (_, failure) => {
-    server.reply(catalogPath, failure);
-    app.renderApp([{ name: 'CatalogActivity' }]);
-    const { screen } = app.testing;
+    testing.server.reply(catalogPath, failure);
+    testing.renderApp([{ name: 'CatalogActivity' }]);
     expect(await screen.findByText('Просмотр в данный момент недоступен')).toBeTruthy();
     expect(
       screen.getByText('Проверьте наличие интернет соединения\nи повторите снова'),
@@ -183,8 +146,7 @@ describe('loading', () => {
 
   test('an empty catalogue is a success with nothing to show', async () => {
     serveCatalogue([]);
-    app.renderApp([{ name: 'CatalogActivity' }]);
-    const { screen, waitFor } = app.testing;
+    testing.renderApp([{ name: 'CatalogActivity' }]);
     await waitFor(() => expect(catalogRequests()).toBe(1));
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(screen.queryByText('Просмотр в данный момент недоступен')).toBeNull();
@@ -202,7 +164,6 @@ describe('loading', () => {
   ])('a product with %s shows only the lines it has', async (_, name, lines) => {
     serveCatalogue();
     await openCatalogue();
-    const { screen, within } = app.testing;
     const texts = within(screen.getByRole('button', { name }))
       .queryAllByText(/./)
       .map((text) => [text.props.children].flat().join(''))
@@ -223,7 +184,7 @@ describe('the cart', () => {
     // Two quick presses push two pages, each with the very same list.
     press('В корзину');
     press('В корзину');
-    await app.testing.waitFor(() => expect(topPage(view).name).toBe('FastRequestActivity'));
+    await waitFor(() => expect(topPage(view).name).toBe('FastRequestActivity'));
     const routes = pages(view);
     expect(routes.map((route) => route.name)).toEqual([
       'CatalogActivity',
@@ -243,7 +204,6 @@ describe('the cart', () => {
   test('keeps tap order, and "Очистить" starts a new list that an opened page never sees', async () => {
     serveCatalogue();
     const view = await openCatalogue();
-    const { act, waitFor } = app.testing;
     await addToCart('Помпа механическая');
     await addToCart('Ровеста 19 л');
     press('В корзину');
@@ -266,14 +226,13 @@ describe('the cart', () => {
     serveCatalogue();
     await openCatalogue();
     await addToCart('Ровеста 19 л');
-    app.testing.act(() => app.EventManager.emitter.emit('EVENT_CART_CLEAR'));
+    act(() => EventManager.emitter.emit('EVENT_CART_CLEAR'));
     expect(cartCount()).toBeNull();
   });
 
   test('the refresh icon empties the cart at once, before the reply', async () => {
     serveCatalogue();
     await openCatalogue();
-    const { screen } = app.testing;
     await addToCart('Ровеста 19 л');
     serveCatalogue(catalogue(), 500);
     press('Обновить');
@@ -289,7 +248,6 @@ describe('the cart', () => {
   ])('the dialog closed by %s leaves the product in the cart', async (_, control) => {
     serveCatalogue();
     await openCatalogue();
-    const { screen } = app.testing;
     press('Ровеста 19 л');
     expect(await screen.findByText('Товар добавлен в корзину')).toBeTruthy();
     await closeDialog(control);
@@ -302,11 +260,10 @@ describe('opening the cart', () => {
     ['nobody signed in', 'FastRequestActivity', undefined],
     ['a signed-in user', 'CartActivity', 'token-1'],
   ])('"Оформить заказ" with %s opens %s with the cart', async (_, page, token) => {
-    await app.Storage.set('user.id', '7');
-    await app.Storage.set('user.token', token);
+    await Storage.set('user.id', '7');
+    await Storage.set('user.token', token);
     serveCatalogue();
     const view = await openCatalogue();
-    const { screen, waitFor } = app.testing;
     press('Ровеста 19 л');
     await screen.findByText('Товар добавлен в корзину');
     press('Оформить заказ');
@@ -315,13 +272,13 @@ describe('opening the cart', () => {
   });
 
   test('an unreadable sign-in opens nothing and keeps the cart', async () => {
-    await app.Storage.set('user.id', 'not a number');
+    await Storage.set('user.id', 'not a number');
     serveCatalogue();
     const view = await openCatalogue();
     await addToCart('Ровеста 19 л');
-    const asked = jest.spyOn(app.Api, 'getCurrentUser');
+    const asked = jest.spyOn(testing.Api, 'getCurrentUser');
     press('В корзину');
-    await app.testing.waitFor(() => expect(asked).toHaveBeenCalled());
+    await waitFor(() => expect(asked).toHaveBeenCalled());
     await expect(asked.mock.results[0].value).rejects.toThrow();
     expect(topPage(view).name).toBe('CatalogActivity');
     expect(cartCount()).toBe('Товаров: 1');
@@ -331,14 +288,13 @@ describe('opening the cart', () => {
 describe('lifecycle', () => {
   /** The screen's lifecycle observer, as registered with the platform. */
   function lifecycleListener(): (state: AppStateStatus) => void {
-    const calls = jest.mocked(app.AppState.addEventListener).mock.calls;
+    const calls = jest.mocked(AppState.addEventListener).mock.calls;
     return calls[calls.length - 1][1] as (state: AppStateStatus) => void;
   }
 
   test('a return to the foreground reloads and empties the cart', async () => {
     serveCatalogue();
     await openCatalogue();
-    const { act, screen } = app.testing;
     await addToCart('Ровеста 19 л');
     const changeTo = lifecycleListener();
 
@@ -359,13 +315,12 @@ describe('lifecycle', () => {
     serveCatalogue();
     // The catalogue beneath is another instance, with a cart of its own.
     const view = await openCatalogue([{ name: 'CatalogActivity' }, { name: 'CatalogActivity' }]);
-    const { act, waitFor } = app.testing;
     const errors = jest.spyOn(console, 'error');
     await addToCart('Ровеста 19 л');
 
-    let signIn: (user: Awaited<ReturnType<App['Api']['getCurrentUser']>>) => void = () => {};
+    let signIn: (user: User) => void = () => {};
     jest
-      .spyOn(app.Api, 'getCurrentUser')
+      .spyOn(testing.Api, 'getCurrentUser')
       .mockReturnValueOnce(new Promise((resolve) => (signIn = resolve)));
     serveCatalogue(catalogue(), 300);
     press('В корзину');
@@ -373,7 +328,7 @@ describe('lifecycle', () => {
     act(() => view.navigation.goBack());
     expect(pages(view)).toHaveLength(1);
 
-    await act(async () => signIn(await app.Api.getCurrentUser()));
+    await act(async () => signIn(await testing.Api.getCurrentUser()));
     await waitFor(() => expect(catalogRequests()).toBe(3));
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(pages(view).map((page) => page.name)).toEqual(['CatalogActivity']);
@@ -385,8 +340,7 @@ describe('lifecycle', () => {
       product(index + 1, `Товар ${index + 1}`, { price: '100 руб.' }),
     );
     serveCatalogue([{ id: 1, name: 'Все товары', products: many }]);
-    app.renderApp([{ name: 'CatalogActivity' }]);
-    const { act, fireEvent, screen } = app.testing;
+    testing.renderApp([{ name: 'CatalogActivity' }]);
     await screen.findByText('Товар 1');
     const rows = () => screen.queryAllByRole('button', { name: /^Товар \d+$/ }).length;
     expect(rows()).toBeLessThan(50);
