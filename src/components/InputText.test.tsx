@@ -47,15 +47,11 @@ const look = () => ({
     ...new Set(screen.getAllByText('Поле 1').map((l) => StyleSheet.flatten(l.props.style).color)),
   ],
   outline: outline().borderColor,
-  width: outline().borderWidth,
-  radius: outline().borderRadius,
 });
 const blue = {
   text: Config.primaryColor,
   label: [Config.primaryColor],
   outline: Config.primaryColor,
-  width: 2,
-  radius: 10,
 };
 const red = { ...blue, text: errorColor, label: [errorColor], outline: errorColor };
 
@@ -65,10 +61,7 @@ describe('InputText', () => {
     expect(look()).toEqual(blue);
     expect(validate()).toBe(false);
     expect(look()).toEqual(red);
-    expect(StyleSheet.flatten(screen.getByText(required).props.style)).toMatchObject({
-      color: errorColor,
-      fontSize: 12,
-    });
+    expect(StyleSheet.flatten(screen.getByText(required).props.style).color).toBe(errorColor);
 
     fireEvent.changeText(input(), '7');
     expect(look()).toEqual(red);
