@@ -109,6 +109,7 @@ describeOn('android')('the system back request', () => {
     await waitFor(() => expect(screen.queryByText('Удалить профиль?')).toBeNull());
     expect(tabPages(view).stacks?.[0]).toEqual(['CatalogActivity', 'CartActivity']);
     expect(backTab.list.map((entry) => entry.name)).toEqual(['CartActivity']);
+    expect(testing.requestsTo(profileDeletePath)).toEqual([]);
   });
 
   test('a new personal area starts with an empty list', async () => {
@@ -117,23 +118,6 @@ describeOn('android')('the system back request', () => {
     await screen.findByText('Ровеста 19 л');
     expect(backTab.list).toEqual([]);
     expect(pressBack()).toBe(false);
-  });
-
-  test('closes a dialog over the personal area without consulting the list', async () => {
-    testing.server.reply(profilesPath, {
-      json: [{ code: '17', name: 'Анна Петрова', type: 'Физическое лицо', updated: '01.02.2026' }],
-    });
-    const view = openPersonalArea();
-    await openCartWith(view, 'Ровеста 19 л');
-    pressTab('Аккаунт');
-    fireEvent.press(await screen.findByRole('button', { name: 'Удалить' }));
-    await screen.findByText('Удалить профиль?');
-
-    expect(pressBack()).toBe(true);
-    await waitFor(() => expect(screen.queryByText('Удалить профиль?')).toBeNull());
-    expect(backTab.list.map((entry) => entry.name)).toEqual(['CartActivity']);
-    expect(tabPages(view).stacks?.[0]).toEqual(['CatalogActivity', 'CartActivity']);
-    expect(testing.requestsTo(profileDeletePath)).toEqual([]);
   });
 });
 
