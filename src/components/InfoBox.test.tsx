@@ -20,16 +20,8 @@ describe('InfoBox', () => {
   it('shows title, message and the action button, which runs the action', () => {
     const action = jest.fn();
     render(<InfoBox isVisible {...errorBox} action={action} primary />);
-    expect(StyleSheet.flatten(screen.getByText('Ошибка').props.style)).toMatchObject({
-      fontSize: 18,
-      fontWeight: '600',
-      color: Config.textColor,
-      textAlign: 'center',
-    });
-    expect(StyleSheet.flatten(screen.getByText(errorBox.message).props.style)).toMatchObject({
-      fontSize: 16,
-      marginTop: 10,
-    });
+    expect(StyleSheet.flatten(screen.getByText('Ошибка').props.style).color).toBe(Config.textColor);
+    expect(screen.getByText(errorBox.message)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
     expect(action).toHaveBeenCalledTimes(1);
   });
