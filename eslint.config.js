@@ -14,6 +14,30 @@ module.exports = defineConfig([
     ],
   },
   {
+    rules: {
+      // Packages, then the project's modules further up, then this folder's; each in path order.
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent'],
+            ['sibling', 'index'],
+          ],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: false },
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    // typeof import('…') stays for the modules a test loads late, with require.
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { disallowTypeAnnotations: false }],
+    },
+  },
+  {
     // The app writes diagnostics through tool/diagnostics, which blanks the access token.
     // scripts/, service/, bench/ and e2e/ are tools run from a terminal and print freely.
     files: ['src/**/*.{ts,tsx}'],

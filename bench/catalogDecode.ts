@@ -1,5 +1,6 @@
-import { startService } from '../service/server';
 import { generatedCatalog } from '../service/generatedCatalog';
+import { startService } from '../service/server';
+
 import { atMost, median, medianAndSpread, pairedRuns, type Measurement } from './Benchmark';
 import { asOnTheWeb } from './webModules';
 

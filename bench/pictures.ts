@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { ReceivedRequest } from '../service/server';
+
 import { exactly, type Measurement } from './Benchmark';
 import { control, openPage, probe, serveCatalog, sightTime, stage } from './stage';
 

@@ -16,10 +16,10 @@ import {
 } from './Benchmark';
 import { catalogDecode } from './catalogDecode';
 import { catalogGrowth, catalogMemory, catalogRows } from './catalogLoad';
-import { bundle, startUp } from './startUp';
-import { closeStage } from './stage';
 import { pictures } from './pictures';
 import { shellPaint } from './shellPaint';
+import { closeStage } from './stage';
+import { bundle, startUp } from './startUp';
 import { waterBrowser } from './waterBrowser';
 import { waterFrame } from './waterFrame';
 

@@ -11,6 +11,7 @@ import { chromiumPath, phoneContextOptions } from '../e2e/browser';
 import { ensureWebBuild } from '../scripts/webBuild';
 import { startService, type RunningService } from '../service/server';
 import { startOnStablePort } from '../service/stablePort';
+
 import { buildBlankApp, buildFloorApp } from './referenceApps';
 
 /** Under the ignored build directory, apart from the builds of `npm start` and the journeys. */

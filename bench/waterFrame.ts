@@ -1,5 +1,6 @@
 import { LiquidAnimationMap } from '../src/tool/LiquidAnimationMap';
 import { LiquidPainter } from '../src/tool/LiquidAnimationPainter';
+
 import { atMost, medianAndSpread, type Measurement } from './Benchmark';
 
 const FRAME_MS = 16;

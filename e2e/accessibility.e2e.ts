@@ -6,6 +6,7 @@ import { source as axeSource, type AxeResults } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import { Config } from '../src/Config';
+
 import { openApp, setFault, type AppPage, type OpenAppOptions } from './harness';
 import {
   addToCart,

@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { fixture } from '../service/store';
+
 import { appUrl, openApp, screenshot, serviceUrl, signIn, signedInStorage } from './harness';
 import {
   account,

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { fixture } from '../service/store';
+
 import { openApp, receivedRequests, screenshot, serviceUrl, setFault } from './harness';
 import { productRow, progress } from './screens';
 

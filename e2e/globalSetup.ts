@@ -4,6 +4,7 @@ import { chromium, type BrowserServer } from 'playwright-core';
 
 import { ensureWebBuild } from '../scripts/webBuild';
 import { startOnStablePort } from '../service/stablePort';
+
 import { chromiumPath } from './browser';
 import type { E2eRun } from './run';
 

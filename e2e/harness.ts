@@ -24,6 +24,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import type { FaultMode } from '../service/faults';
 import type { ReceivedRequest } from '../service/server';
 import { fixture } from '../service/store';
+
 import { phoneContextOptions } from './browser';
 
 export type { ReceivedRequest };

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { fixture } from '../service/store';
+
 import {
   appUrl,
   demoAccounts,

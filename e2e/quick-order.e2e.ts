@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { fixture } from '../service/store';
+
 import { liftFault, openApp, receivedRequests, screenshot, setFault } from './harness';
 
 const [firstProduct, secondProduct] = fixture.categories[0].products;

@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { fixture } from '../service/store';
+
 import {
   demoAccounts,
   openApp,

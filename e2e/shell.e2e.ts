@@ -1,5 +1,6 @@
 /** The web page around the app: what shows before the script, and what a phone installs. */
 import { Config } from '../src/Config';
+
 import { appUrl, openApp, screenshot, serviceUrl } from './harness';
 import { button } from './screens';
 

@@ -6,7 +6,6 @@
  */
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-
 import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/browser';

@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 
 import { banner, DEFAULT_PORT, startFailure, stopOnSignals } from '../service/main';
 import { startService } from '../service/server';
+
 import { ensureWebBuild } from './webBuild';
 
 async function start(): Promise<void> {

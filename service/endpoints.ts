@@ -1,5 +1,5 @@
-import { productPicture } from './pictures';
 import { cartPage, errorPage, homePage } from './pages';
+import { productPicture } from './pictures';
 import { countPieces, type AccountData, type CartLine, type Store } from './store';
 
 export type ServiceRequest = {

@@ -1,5 +1,6 @@
+import { startTestService, type TestService } from '../src/testing/standIn';
+
 import { fixture } from './store';
-import { startTestService, type TestService } from './testing';
 
 type ServedCategory = { name: string; products: { id: number; name: string; imageUrl: string }[] };
 

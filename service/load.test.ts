@@ -1,5 +1,6 @@
+import { startTestService, type TestService } from '../src/testing/standIn';
+
 import { fixture } from './store';
-import { startTestService, type TestService } from './testing';
 
 // Bounded load on loopback: a few rounds of concurrent sign-ins and catalogue reads, each
 // request with its own time limit, every answer checked.

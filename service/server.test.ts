@@ -1,12 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the app's client reads its address when loaded */
-import { request } from 'node:http';
 import { mkdtemp, mkdir, symlink, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { startTestService, type TestService } from '../src/testing/standIn';
+
 import { fixture } from './store';
-import { startTestService, type TestService } from './testing';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

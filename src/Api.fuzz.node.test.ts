@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the client is loaded once the server's address is known */
 import * as fc from 'fast-check';
 
-import { startTestServer, type TestAnswer, type TestServer } from './test-server';
+import { startTestServer, type TestAnswer, type TestServer } from './testing/recordingServer';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

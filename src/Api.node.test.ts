@@ -8,8 +8,8 @@ import { OrderGroup } from './entity/OrderGroup';
 import { Product } from './entity/Product';
 import { Profile } from './entity/Profile';
 import { User } from './entity/User';
+import { startTestServer, type TestAnswer, type TestServer } from './testing/recordingServer';
 import type { EventManager as EventManagerType } from './tool/EventManager';
-import { startTestServer, type TestAnswer, type TestServer } from './test-server';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

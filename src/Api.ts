@@ -2,14 +2,14 @@ import { type CategoryProduct, readCategoryProduct } from './entity/CategoryProd
 import { type OrderGroup, readOrderGroup } from './entity/OrderGroup';
 import type { Product } from './entity/Product';
 import { type Profile, readProfile } from './entity/Profile';
-import { array, type Reader, ReplyShapeError } from './entity/readers';
-import { readAgreementReply, readStatusReply } from './entity/replies';
 import { readSignInReply } from './entity/SignInReply';
 import { parseDecimalId, User } from './entity/User';
-import { decodeBody } from './tool/decodeBody';
-import { diagnostics, redact } from './tool/diagnostics';
+import { array, type Reader, ReplyShapeError } from './entity/readers';
+import { readAgreementReply, readStatusReply } from './entity/replies';
 import { EventManager } from './tool/EventManager';
 import { Storage } from './tool/Storage';
+import { decodeBody } from './tool/decodeBody';
+import { diagnostics, redact } from './tool/diagnostics';
 
 const DEFAULT_SERVICE_BASE_URL = 'https://rovesta.example/';
 

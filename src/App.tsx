@@ -15,13 +15,13 @@ import { LoginActivity } from './activity/LoginActivity';
 import { CartActivity } from './activity/Personal/CartActivity';
 import { MainActivity } from './activity/Personal/MainActivity';
 import { RememberPassSMSActivity } from './activity/RememberPassSMSActivity';
+import { ErrorBoundary } from './components/ErrorBoundary';
 import { PaperTheme } from './components/PaperTheme';
 import { PortalHost } from './components/Portal';
+import { textSize } from './components/textSize';
 import { linking } from './linking';
-import { ErrorBoundary } from './components/ErrorBoundary';
 import { stackScreenOptions, type RootStackParamList } from './navigation';
 import { navigationTheme } from './theme';
-import { textSize } from './components/textSize';
 // Hears the browser's back button before React Navigation does (see there).
 import './tool/SystemBack';
 

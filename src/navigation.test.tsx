@@ -6,7 +6,7 @@ import { ScreenStackHeaderConfig, ScreenStackHeaderSubview } from 'react-native-
 
 import { Config } from './Config';
 import { stackScreenOptions } from './navigation';
-import { describeOn } from './test-platform';
+import { describeOn } from './testing/platforms';
 
 const Stack = createNativeStackNavigator();
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
-import { tabRole } from './test-platform';
-import { setUpServiceTesting } from './test-service';
-import type { TestAnswer } from './test-server';
-import { clearDeviceStores, storeKeys } from './tool/storageTesting';
+import { clearDeviceStores, storeKeys } from './testing/deviceStores';
+import { tabRole } from './testing/platforms';
+import type { TestAnswer } from './testing/recordingServer';
+import { setUpServiceTesting } from './testing/serviceSetUp';
 
 // Every journey, driven with distinctive secrets, through failures that make the app write
 // diagnostics; nothing the console receives may hold the password, the SMS password or the

@@ -7,6 +7,9 @@ import * as fc from 'fast-check';
 import type { AsyncCommand } from 'fast-check';
 import type { Page as BrowserPage } from 'playwright-core';
 
+import { backgroundAndBack, productRow } from '../screens';
+
+import { checkInvariants } from './invariants';
 import {
   account,
   catalogue,
@@ -36,8 +39,6 @@ import {
   type QuickPage,
   type Tab,
 } from './model';
-import { backgroundAndBack, productRow } from '../screens';
-import { checkInvariants } from './invariants';
 import { armFault, liftFaults, smsPasswordOf, type World } from './world';
 
 type Spec = {

@@ -4,6 +4,7 @@
  * Commands change it as the app should; `expectedScreen` says what must then be on screen.
  */
 import { fixture, normalizePhone } from '../../service/store';
+
 import type { Screen } from './screen';
 
 export const account = fixture.accounts[0];

@@ -7,8 +7,9 @@ import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-c
 
 import { startService, type ReceivedRequest, type RunningService } from '../../service/server';
 import { phoneContextOptions } from '../browser';
-import { account } from './model';
 import type { FaultSpec } from '../harness';
+
+import { account } from './model';
 
 export type World = {
   page: Page;

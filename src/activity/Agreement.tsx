@@ -7,9 +7,9 @@ import { Config } from '../Config';
 import { Icon } from '../components/Icon';
 import { NetworkFailureBox } from '../components/NetworkFailureBox';
 import { ProgressWait, ProgressWaitSize } from '../components/ProgressWait';
+import { textSize } from '../components/textSize';
 import type { RootStackParamList } from '../navigation';
 import { DataState } from '../tool/DataState';
-import { textSize } from '../components/textSize';
 import { useFirstLoad, useRequest } from '../tool/useRequest';
 
 type AgreementProps = NativeStackScreenProps<RootStackParamList, 'Agreement'>;

@@ -5,9 +5,9 @@ import { AppState, NativeModules, StyleSheet, type AppStateStatus } from 'react-
 import { Api } from '../Api';
 import { glyphMaps } from '../components/iconGlyphs';
 import { User } from '../entity/User';
+import { clearDeviceStores, storeKeys } from '../testing/deviceStores';
+import { edgeToEdgeMetrics, renderApp } from '../testing/renderApp';
 import { LiquidAnimationMap } from '../tool/LiquidAnimationMap';
-import { clearDeviceStores, storeKeys } from '../tool/storageTesting';
-import { edgeToEdgeMetrics, renderApp } from '../test-utils';
 
 // Every other page is an empty stand-in, so only the start screen runs here.
 jest.mock('./Agreement', () => ({ Agreement: () => null }));

@@ -3,7 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Product } from '../entity/Product';
 import type { User } from '../entity/User';
-import { setUpServiceTesting, type ServiceTesting } from '../test-service';
+import { setUpServiceTesting, type ServiceTesting } from '../testing/serviceSetUp';
 import { EventManager } from '../tool/EventManager';
 import { Storage } from '../tool/Storage';
 

@@ -7,13 +7,14 @@ import { Config } from '../Config';
 import type { IconData } from '../components/Icon';
 import { NetworkFailureBox } from '../components/NetworkFailureBox';
 import { ProgressWait, ProgressWaitSize } from '../components/ProgressWait';
-import type { CatalogParamList } from '../navigation';
 import { useRefreshTitle } from '../components/RefreshTitle';
+import type { CatalogParamList } from '../navigation';
 import { dialogBackSettled } from '../tool/SystemBack';
-import { CartBar } from './CartBar';
-import { CatalogList } from './CatalogList';
-import { ProductAddedDialog } from './ProductAddedDialog';
-import { useCatalog } from './useCatalog';
+
+import { CartBar } from './catalog/CartBar';
+import { CatalogList } from './catalog/CatalogList';
+import { ProductAddedDialog } from './catalog/ProductAddedDialog';
+import { useCatalog } from './catalog/useCatalog';
 
 const errorIcon: IconData = { set: 'MaterialIcons', name: 'error-outline' };
 

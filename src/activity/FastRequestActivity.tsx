@@ -7,12 +7,12 @@ import { Config, fixedColors } from '../Config';
 import { Button } from '../components/Button';
 import { Icon } from '../components/Icon';
 import { InfoBox } from '../components/InfoBox';
-import { NetworkFailureBox } from '../components/NetworkFailureBox';
 import { InputText, useFormKey, useTextController } from '../components/InputText';
+import { NetworkFailureBox } from '../components/NetworkFailureBox';
 import { ProgressWait, ProgressWaitSize } from '../components/ProgressWait';
+import { textSize } from '../components/textSize';
 import type { RootStackParamList } from '../navigation';
 import { DataState } from '../tool/DataState';
-import { textSize } from '../components/textSize';
 import { useRequest } from '../tool/useRequest';
 
 type FastRequestActivityProps = NativeStackScreenProps<RootStackParamList, 'FastRequestActivity'>;

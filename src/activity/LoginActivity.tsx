@@ -7,8 +7,9 @@ import { InputText } from '../components/InputText';
 import type { RootStackParamList } from '../navigation';
 import { DataState } from '../tool/DataState';
 import { Storage } from '../tool/Storage';
-import { PhoneInput, SignInBody, SignInButton, smsIcon } from './SignInBody';
-import { useSignInForm } from './useSignInForm';
+
+import { PhoneInput, SignInBody, SignInButton, smsIcon } from './signIn/SignInBody';
+import { useSignInForm } from './signIn/useSignInForm';
 
 type LoginState = { dataState: DataState };
 

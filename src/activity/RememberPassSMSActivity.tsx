@@ -6,8 +6,9 @@ import { AnimatedVisible } from '../components/AnimatedVisible';
 import { Button } from '../components/Button';
 import { InputText } from '../components/InputText';
 import { DataState } from '../tool/DataState';
-import { PhoneInput, SignInBody, SignInButton, smsIcon } from './SignInBody';
-import { useSignInForm } from './useSignInForm';
+
+import { PhoneInput, SignInBody, SignInButton, smsIcon } from './signIn/SignInBody';
+import { useSignInForm } from './signIn/useSignInForm';
 
 type SMSState = { smsState: DataState; loginState: DataState };
 

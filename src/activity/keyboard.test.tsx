@@ -2,9 +2,9 @@ import { screen } from '@testing-library/react-native';
 import { KeyboardAvoidingView, ScrollView } from 'react-native';
 
 import appConfig from '../../app.json';
-import { describeOn } from '../test-platform';
-import { setUpServiceTesting } from '../test-service';
-import type { renderApp } from '../test-utils';
+import { describeOn } from '../testing/platforms';
+import type { renderApp } from '../testing/renderApp';
+import { setUpServiceTesting } from '../testing/serviceSetUp';
 
 // Where each form goes while the keyboard is open. None has a keyboard-avoiding view of its own.
 

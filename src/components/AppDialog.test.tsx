@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
-import { renderWithProviders } from '../test-utils';
+import { renderWithProviders } from '../testing/renderApp';
+
 import { AppDialog } from './AppDialog';
 
 function renderDialog(isVisible: boolean, onDismiss = jest.fn()) {

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Config } from '../Config';
 import { useDialogBack } from '../tool/SystemBack';
+
 import { PaperTheme } from './PaperTheme';
 import { Portal } from './Portal';
 import { textSize } from './textSize';

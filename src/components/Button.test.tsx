@@ -9,7 +9,8 @@ import {
 import { processColor, StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '../Config';
-import { describeOn } from '../test-platform';
+import { describeOn } from '../testing/platforms';
+
 import { Button, type ButtonProps } from './Button';
 
 type Node = ReturnType<typeof screen.getByText>;

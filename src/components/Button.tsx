@@ -1,6 +1,7 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '../Config';
+
 import { Icon, type IconData } from './Icon';
 import { ProgressWait, ProgressWaitSize } from './ProgressWait';
 import { type Spacing, spacingStyle } from './Spacing';

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '../Config';
 import { diagnostics } from '../tool/diagnostics';
+
 import { Button } from './Button';
 
 type ErrorBoundaryProps = { children: ReactNode };

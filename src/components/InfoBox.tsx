@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '../Config';
 import { FlareSingleLoopController } from '../tool/FlareSingleLoopController';
+
 import { AnimatedVisible } from './AnimatedVisible';
 import { Button } from './Button';
 import { Icon, type IconData } from './Icon';

@@ -3,8 +3,9 @@ import { StyleSheet, TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Config, fixedColors } from '../Config';
-import { paperTheme } from './PaperTheme';
+
 import { FormKey, InputText, type InputTextProps, TextController } from './InputText';
+import { paperTheme } from './PaperTheme';
 
 const errorColor = fixedColors.destructive;
 

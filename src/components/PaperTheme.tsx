@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { DefaultTheme as MD3LightTheme, type MD3Theme, ThemeProvider } from 'react-native-paper';
 
 import { Config } from '../Config';
+
 import { textSize } from './textSize';
 
 /** Paper's type scale, following the browser's text size as the app's own texts do. */

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { Config } from '../Config';
+
 import { ProgressRing } from './ProgressRing';
 
 /** Where the picture at one address has got to; `progress` only once a total is known. */

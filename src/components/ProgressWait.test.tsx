@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Config } from '../Config';
+
 import { ProgressWait, ProgressWaitSize, type ProgressWaitProps } from './ProgressWait';
 
 const dotStyles = () =>

@@ -4,6 +4,7 @@ import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Config } from '../Config';
+
 import { Icon, type IconData } from './Icon';
 
 const refreshIcon: IconData = { set: 'MaterialIcons', name: 'refresh' };

@@ -1,5 +1,5 @@
-import { field, object, optionalText, ReplyShapeError } from './readers';
 import { parseDecimalId, User } from './User';
+import { field, object, optionalText, ReplyShapeError } from './readers';
 
 export type SignInReply = { storedId?: string; user: User };
 

@@ -1,6 +1,6 @@
-import { diagnostics } from './diagnostics';
 import { Notifier } from './Notifier';
 import type { AnimationController, Artboard, VectorAnimation } from './VectorAnimation';
+import { diagnostics } from './diagnostics';
 
 /** Plays one animation once, softened by half-weight blending, then holds its last frame. */
 export class FlareSingleLoopController implements AnimationController {

@@ -3,6 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
 import { Config } from '../Config';
+
 import { subscribeAcceleration } from './Accelerometer';
 import { LiquidAnimationMap } from './LiquidAnimationMap';
 import { LiquidPainter, type PaintSize } from './LiquidAnimationPainter';

@@ -7,6 +7,7 @@ import {
   ReplyShapeError,
   text,
 } from '../entity/readers';
+
 import type { Notifier } from './Notifier';
 
 /*

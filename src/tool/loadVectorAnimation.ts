@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import successAnimation from '../../assets/img/success.flr';
+
 import { Artboard } from './VectorAnimation';
 
 // Metro bundles only assets imported by a literal path; the screens name them by that path.

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { TestAnswer } from '../../test-server';
-import { storedKeys } from '../../tool/storageTesting';
-import { tabRole } from '../../test-platform';
-import { heldReply } from '../../test-service';
-import { profileDeletePath, profilesPath, setUpPersonalTesting } from './personalTesting';
 import { AppDialog } from '../../components/AppDialog';
+import { storedKeys } from '../../testing/deviceStores';
+import { profileDeletePath, profilesPath, setUpPersonalTesting } from '../../testing/personal';
+import { tabRole } from '../../testing/platforms';
+import type { TestAnswer } from '../../testing/recordingServer';
+import { heldReply } from '../../testing/serviceSetUp';
 
 const testing = setUpPersonalTesting();
 

@@ -7,14 +7,15 @@ import { Api } from '../../Api';
 import { Config, fixedColors } from '../../Config';
 import { AppDialog } from '../../components/AppDialog';
 import { Button } from '../../components/Button';
-import type { Profile } from '../../entity/Profile';
-import type { AccountStackParamList } from '../../navigation';
-import { ListStatus } from './ListStatus';
 import { pullToRefresh } from '../../components/PullToRefresh';
 import { useRefreshTitle } from '../../components/RefreshTitle';
-import { useServiceList } from './useServiceList';
 import { textSize } from '../../components/textSize';
+import type { Profile } from '../../entity/Profile';
+import type { AccountStackParamList } from '../../navigation';
 import { diagnostics } from '../../tool/diagnostics';
+
+import { ListStatus } from './list/ListStatus';
+import { useServiceList } from './list/useServiceList';
 
 const fetchProfiles = () => Api.profiles();
 

@@ -4,11 +4,17 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { Product } from '../../entity/Product';
-import { tabRole } from '../../test-platform';
+import { clearDeviceStores, storeKeys } from '../../testing/deviceStores';
+import {
+  openCartWith,
+  ordersPath,
+  serveCatalogue,
+  setUpPersonalTesting,
+} from '../../testing/personal';
+import { tabRole } from '../../testing/platforms';
 import { EventManager, type AppEvent } from '../../tool/EventManager';
-import { clearDeviceStores, storeKeys } from '../../tool/storageTesting';
+
 import { backTab } from './BackCallback';
-import { openCartWith, ordersPath, serveCatalogue, setUpPersonalTesting } from './personalTesting';
 
 const testing = setUpPersonalTesting();
 

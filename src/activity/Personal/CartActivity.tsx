@@ -11,8 +11,9 @@ import type { WaterStackParamList } from '../../navigation';
 import { DataState } from '../../tool/DataState';
 import { EventManager } from '../../tool/EventManager';
 import { useFirstLoad, useRequest } from '../../tool/useRequest';
+
 import { BackCallback, backTab, removeBackCallback } from './BackCallback';
-import { CartWebView } from './CartWebView';
+import { CartWebView } from './cart/CartWebView';
 
 const cartPagePrefix = SERVICE_BASE_URL + 'mobileApp/personal/cart/?';
 

@@ -1,10 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { describeOn, tabRole } from '../../test-platform';
-import { EventManager } from '../../tool/EventManager';
-// The list behind MainActivity.backTab1; MainActivity itself loads only after the service is up.
-import { BackCallback, backTab } from './BackCallback';
 import {
   openCartWith,
   ordersPath,
@@ -12,7 +8,12 @@ import {
   profilesPath,
   serveCatalogue,
   setUpPersonalTesting,
-} from './personalTesting';
+} from '../../testing/personal';
+import { describeOn, tabRole } from '../../testing/platforms';
+import { EventManager } from '../../tool/EventManager';
+
+// The list behind MainActivity.backTab1; MainActivity itself loads only after the service is up.
+import { BackCallback, backTab } from './BackCallback';
 
 const testing = setUpPersonalTesting();
 

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Config } from '../../Config';
 import { Icon, type IconData } from '../../components/Icon';
+import { textSize } from '../../components/textSize';
 import {
   stackScreenOptions,
   type AccountStackParamList,
@@ -24,11 +25,12 @@ import {
 import { EventManager } from '../../tool/EventManager';
 import { onBrowserBack } from '../../tool/SystemBack';
 import { CatalogActivity } from '../CatalogActivity';
+
 import { AccountActivity } from './AccountActivity';
-import { BackCallback, backTab } from './BackCallback';
+import type { BackCallback } from './BackCallback';
+import { backTab } from './BackCallback';
 import { CartActivity } from './CartActivity';
 import { OrdersActivity } from './OrdersActivity';
-import { textSize } from '../../components/textSize';
 
 /** One item of the tab bar; `activity` is the tab's own page stack, opened on its screen. */
 export type Tab = {

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Config } from '../../Config';
-import { tabRole } from '../../test-platform';
-import { heldReply, resumeApp } from '../../test-service';
-import { ordersPath, setUpPersonalTesting } from './personalTesting';
+import { ordersPath, setUpPersonalTesting } from '../../testing/personal';
+import { tabRole } from '../../testing/platforms';
+import { heldReply, resumeApp } from '../../testing/serviceSetUp';
 
 const testing = setUpPersonalTesting();
 

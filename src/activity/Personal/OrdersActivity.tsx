@@ -4,15 +4,16 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '../../Api';
 import { Config } from '../../Config';
+import { pullToRefresh } from '../../components/PullToRefresh';
+import { useRefreshTitle } from '../../components/RefreshTitle';
+import { textSize } from '../../components/textSize';
 import type { Order } from '../../entity/Order';
 import type { OrderGroup } from '../../entity/OrderGroup';
 import type { OrdersStackParamList } from '../../navigation';
 import { EventManager } from '../../tool/EventManager';
-import { Divided, ListStatus } from './ListStatus';
-import { pullToRefresh } from '../../components/PullToRefresh';
-import { useRefreshTitle } from '../../components/RefreshTitle';
-import { useServiceList } from './useServiceList';
-import { textSize } from '../../components/textSize';
+
+import { Divided, ListStatus } from './list/ListStatus';
+import { useServiceList } from './list/useServiceList';
 
 const fetchOrders = () => Api.orders();
 

@@ -1,7 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { catalogPath, ordersPath, profilesPath, setUpPersonalTesting } from './personalTesting';
+import {
+  catalogPath,
+  ordersPath,
+  profilesPath,
+  setUpPersonalTesting,
+} from '../../testing/personal';
 
 const testing = setUpPersonalTesting();
 

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { isSecureOrLoopback } from '../../Api';
+import { isSecureOrLoopback } from '../../../Api';
+
 import type { CartWebViewProps } from './CartWebView.types';
 
 /**

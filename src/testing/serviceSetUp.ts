@@ -1,14 +1,15 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
+import type { Api as ApiType } from '../Api';
+
+import { clearDeviceStores } from './deviceStores';
 import {
   startTestServer,
   type RecordedRequest,
   type TestAnswer,
   type TestServer,
-} from './test-server';
-import type { Api as ApiType } from './Api';
-import type { renderApp as RenderApp } from './test-utils';
-import { clearDeviceStores } from './tool/storageTesting';
+} from './recordingServer';
+import type { renderApp as RenderApp } from './renderApp';
 
 export type ServiceTesting = {
   server: TestServer;
@@ -32,8 +33,8 @@ export function setUpServiceTesting(): ServiceTesting {
     // The service client reads its address when it is loaded, so the app is loaded after this.
     process.env.EXPO_PUBLIC_SERVICE_BASE_URL = testing.server.baseUrl;
     /* eslint-disable @typescript-eslint/no-require-imports -- must load after the line above */
-    testing.renderApp = require('./test-utils').renderApp;
-    testing.Api = require('./Api').Api;
+    testing.renderApp = require('./renderApp').renderApp;
+    testing.Api = require('../Api').Api;
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   beforeEach(async () => {

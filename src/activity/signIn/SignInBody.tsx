@@ -1,19 +1,19 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AnimatedVisible } from '../components/AnimatedVisible';
-import { Button } from '../components/Button';
-import type { IconData } from '../components/Icon';
-import { InfoBox } from '../components/InfoBox';
+import { AnimatedVisible } from '../../components/AnimatedVisible';
+import { Button } from '../../components/Button';
+import type { IconData } from '../../components/Icon';
+import { InfoBox } from '../../components/InfoBox';
 import {
   type FormKey,
   InputText,
   type InputTextProps,
   type TextController,
-} from '../components/InputText';
-import { NetworkFailureBox } from '../components/NetworkFailureBox';
+} from '../../components/InputText';
+import { NetworkFailureBox } from '../../components/NetworkFailureBox';
 
-const background = require('../../assets/img/back.png');
+const background = require('../../../assets/img/back.png');
 
 export const smsIcon: IconData = { set: 'MaterialCommunityIcons', name: 'message-text-outline' };
 

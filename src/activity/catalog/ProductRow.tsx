@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Config } from '../Config';
-import { Icon, type IconData } from '../components/Icon';
-import { ProductImage } from '../components/ProductImage';
-import type { Product } from '../entity/Product';
-import { textSize } from '../components/textSize';
+import { Config } from '../../Config';
+import { Icon, type IconData } from '../../components/Icon';
+import { ProductImage } from '../../components/ProductImage';
+import { textSize } from '../../components/textSize';
+import type { Product } from '../../entity/Product';
 
 const locationIcon: IconData = { set: 'MaterialCommunityIcons', name: 'map-marker-outline' };
 

@@ -3,9 +3,9 @@ import { useContext, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Config } from '../Config';
-import { Button } from '../components/Button';
-import { textSize } from '../components/textSize';
+import { Config } from '../../Config';
+import { Button } from '../../components/Button';
+import { textSize } from '../../components/textSize';
 
 /** How far below the body's bottom edge an empty cart's bar sits, out of view. */
 const hiddenOffset = 50;

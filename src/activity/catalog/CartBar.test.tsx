@@ -3,7 +3,8 @@ import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { edgeToEdgeMetrics, renderWithProviders } from '../test-utils';
+import { edgeToEdgeMetrics, renderWithProviders } from '../../testing/renderApp';
+
 import { CartBar } from './CartBar';
 
 const bar = (count: number) => <CartBar count={count} onClear={jest.fn()} onOpenCart={jest.fn()} />;

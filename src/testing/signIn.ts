@@ -1,10 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { TestAnswer } from '../test-server';
-import type { renderApp as RenderApp } from '../test-utils';
-
-// The personal area loads its own tabs from the service; these tests only need to reach it.
-jest.mock('./Personal/MainActivity', () => ({ MainActivity: () => null }));
+import type { TestAnswer } from './recordingServer';
+import type { renderApp as RenderApp } from './renderApp';
 
 export const signedIn: TestAnswer = { json: { id: 7, token: 'token-7' } };
 export const refused: TestAnswer = { json: { status: 'error' } };

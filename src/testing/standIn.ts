@@ -1,4 +1,4 @@
-import { startService, type RunningService, type ServiceOptions } from './server';
+import { startService, type RunningService, type ServiceOptions } from '../../service/server';
 
 export type TestService = RunningService & {
   /** What the service printed, line by line. */

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setUpServiceTesting, type ServiceTesting } from '../../test-service';
-import type { renderApp as RenderApp } from '../../test-utils';
-import { storeKeys } from '../../tool/storageTesting';
+import { storeKeys } from './deviceStores';
+import type { renderApp as RenderApp } from './renderApp';
+import { setUpServiceTesting, type ServiceTesting } from './serviceSetUp';
 
 /** A token with characters that a query value must percent-encode. */
 export const token = 'tök en/7+&=?';

@@ -1,12 +1,13 @@
 import { memo, useMemo } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListData } from 'react-native';
 
-import { Config, fixedColors } from '../Config';
-import type { CategoryProduct } from '../entity/CategoryProduct';
-import type { Product } from '../entity/Product';
-import { pullToRefresh } from '../components/PullToRefresh';
+import { Config, fixedColors } from '../../Config';
+import { pullToRefresh } from '../../components/PullToRefresh';
+import { textSize } from '../../components/textSize';
+import type { CategoryProduct } from '../../entity/CategoryProduct';
+import type { Product } from '../../entity/Product';
+
 import { ProductRow } from './ProductRow';
-import { textSize } from '../components/textSize';
 
 type Section = { name: string; isFirst: boolean };
 

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { Config } from '../Config';
-import { AppDialog } from '../components/AppDialog';
-import { Button } from '../components/Button';
-import type { IconData } from '../components/Icon';
-import { ProductImage } from '../components/ProductImage';
-import type { Product } from '../entity/Product';
-import { textSize } from '../components/textSize';
+import { Config } from '../../Config';
+import { AppDialog } from '../../components/AppDialog';
+import { Button } from '../../components/Button';
+import type { IconData } from '../../components/Icon';
+import { ProductImage } from '../../components/ProductImage';
+import { textSize } from '../../components/textSize';
+import type { Product } from '../../entity/Product';
 
 const orderIcon: IconData = { set: 'FontAwesome', name: 'shopping-cart' };
 const continueIcon: IconData = { set: 'FontAwesome', name: 'arrow-circle-left' };
