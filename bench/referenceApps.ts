@@ -32,6 +32,15 @@ registerRootComponent(App);
 `,
 };
 
+/** The template's centred white page style, which the floor app keeps too. */
+const templateContainer = `  container: {
+    flex: 1,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+`;
+
 const blankApp = `import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -45,13 +54,7 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+${templateContainer}});
 `;
 
 /** The least any start screen with the app's rules can do: one stored read, one 250 ms fade. */
@@ -92,13 +95,7 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  button: { marginTop: 30, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 14 },
+${templateContainer}  button: { marginTop: 30, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 14 },
   label: { fontSize: 20 },
 });
 `;
