@@ -185,6 +185,21 @@ describe('a reload', () => {
     expect(errors).toEqual([]);
   });
 
+  it('on the quick request leaves the history at the catalogue, so back goes to the start', async () => {
+    const { page, errors } = await openApp();
+    await openCatalogue(page);
+    await productRow(page, firstProduct).click();
+    await button(page, 'Оформить заказ').click();
+    await onQuickRequest(page);
+    await page.reload();
+    await onCatalogue(page);
+    expect(address(page)).toBe('app/catalog');
+    await page.goBack();
+    await onStart(page);
+    expect(address(page)).toBe('app/');
+    expect(errors).toEqual([]);
+  });
+
   it.each([
     ['Мои заказы', 'app/personal/orders', fixture.accounts[0].orders[0].name],
     ['Аккаунт', 'app/personal/account', 'Профили пользователей'],
@@ -207,6 +222,9 @@ describe('a reload', () => {
     await onCatalogue(page);
     expect(address(page)).toBe('app/personal');
     expect(await tab(page, 'Вода').getAttribute('aria-selected')).toBe('true');
+    // The personal area is then the only page: the next back leaves the app.
+    await page.goBack();
+    expect(address(page)).toBe('__blank');
     expect(errors).toEqual([]);
   });
 });

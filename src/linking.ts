@@ -62,15 +62,55 @@ const personalTabAt: Record<string, keyof PersonalTabParamList> = {
  * start page.
  */
 export function stateAtPath(path: string) {
-  const parts = path
-    .split(/[?#]/)[0]
-    .split('/')
-    .filter((part) => part !== '');
-  const pagePath = (parts[0] === basePath ? parts.slice(1) : parts).join('/');
+  const pagePath = pagePathOf(path);
   const tab = personalTabAt[pagePath];
   const start = { name: 'AppActivity' as const, params: tab === undefined ? undefined : { tab } };
   const routes = [start, ...(pagesAt[pagePath] ?? [])];
   return { index: routes.length - 1, routes };
+}
+
+/** The part of an address below "/app/", without its query and hash: "catalog/request". */
+function pagePathOf(path: string): string {
+  const parts = path
+    .split(/[?#]/)[0]
+    .split('/')
+    .filter((part) => part !== '');
+  return (parts[0] === basePath ? parts.slice(1) : parts).join('/');
+}
+
+/** The addresses of the pages that give way to the page below them (see `pagesAt`). */
+const givingWay = new Set(['catalog/request', 'catalog/cart', 'personal/cart']);
+
+/**
+ * Resolves once the browser stands on the history entry of the page the app will show.
+ * A reload on a page that gives way shows the page below it, whose own entry lies beneath;
+ * left there, the first back would land on that entry of the same page and change nothing.
+ * When the entry is one the app pushed over that page (React Navigation keeps its id in the
+ * entry's state), the browser first steps back onto it (over a dialog's entry too), as if that
+ * page had been reloaded. An address opened afresh carries no id and is only rewritten.
+ */
+export async function stepOffPagesThatGaveWay(): Promise<void> {
+  let landed = true;
+  while (
+    landed &&
+    givingWay.has(pagePathOf(window.location.pathname)) &&
+    typeof window.history.state?.id === 'string'
+  ) {
+    landed = await new Promise<boolean>((settled) => {
+      // The same guard as React Navigation's own steps: a step that never lands must not
+      // keep the app from starting.
+      const timer = setTimeout(() => settled(false), 1000);
+      window.addEventListener(
+        'popstate',
+        () => {
+          clearTimeout(timer);
+          settled(true);
+        },
+        { once: true },
+      );
+      window.history.back();
+    });
+  }
 }
 
 /** The address of the page shown; no page carries its parameters in it. */

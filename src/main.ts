@@ -1,5 +1,9 @@
 import { registerRootComponent } from 'expo';
+import { Platform } from 'react-native';
 
 import { App } from './App';
+import { stepOffPagesThatGaveWay } from './linking';
 
-registerRootComponent(App);
+// In the browser the app starts on the history entry of the page it shows (see there).
+if (Platform.OS === 'web') void stepOffPagesThatGaveWay().then(() => registerRootComponent(App));
+else registerRootComponent(App);
