@@ -185,12 +185,25 @@ describe('a reload', () => {
     expect(errors).toEqual([]);
   });
 
-  it('on the quick request leaves the history at the catalogue, so back goes to the start', async () => {
-    const { page, errors } = await openApp();
+  async function openAddedDialog(page: Page) {
     await openCatalogue(page);
     await productRow(page, firstProduct).click();
-    await button(page, 'Оформить заказ').click();
-    await onQuickRequest(page);
+    await page.getByText('Товар добавлен в корзину').waitFor();
+  }
+
+  it.each([
+    [
+      'on the quick request',
+      async (page: Page) => {
+        await openAddedDialog(page);
+        await button(page, 'Оформить заказ').click();
+        await onQuickRequest(page);
+      },
+    ],
+    ['with the "added" dialog open', openAddedDialog],
+  ])('%s leaves the history on the catalogue, so back goes to the start', async (_, open) => {
+    const { page, errors } = await openApp();
+    await open(page);
     await page.reload();
     await onCatalogue(page);
     expect(address(page)).toBe('app/catalog');

@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native';
 
 import type { PersonalTabParamList, RootStackParamList } from './navigation';
+import { isDialogEntry } from './tool/SystemBack';
 
 /** Under this path the web build is served (`experiments.baseUrl` in app.json). */
 const basePath = 'app';
@@ -82,20 +83,27 @@ function pagePathOf(path: string): string {
 const givingWay = new Set(['catalog/request', 'catalog/cart', 'personal/cart']);
 
 /**
- * Resolves once the browser stands on the history entry of the page the app will show.
- * A reload on a page that gives way shows the page below it, whose own entry lies beneath;
- * left there, the first back would land on that entry of the same page and change nothing.
- * When the entry is one the app pushed over that page (React Navigation keeps its id in the
- * entry's state), the browser first steps back onto it (over a dialog's entry too), as if that
- * page had been reloaded. An address opened afresh carries no id and is only rewritten.
+ * Whether a reload on the history entry shown leaves it: the entry of a dialog (none is open
+ * after a reload), or of a page that gives way and was pushed over the page below it (React
+ * Navigation keeps its id in the entry's state; an address opened afresh carries none).
  */
-export async function stepOffPagesThatGaveWay(): Promise<void> {
+function isEntryLeftBehind(): boolean {
+  const { state } = window.history;
+  return (
+    isDialogEntry(state) ||
+    (givingWay.has(pagePathOf(window.location.pathname)) && typeof state?.id === 'string')
+  );
+}
+
+/**
+ * Resolves once the browser stands on the history entry of the page the app will show. Left
+ * on an entry that a reload left behind, the app would show the page below on it, above that
+ * page's own entry, and the first back would land there and change nothing. So the browser
+ * first steps back onto the page's own entry, as if that page had been reloaded.
+ */
+export async function startOnShownPageEntry(): Promise<void> {
   let landed = true;
-  while (
-    landed &&
-    givingWay.has(pagePathOf(window.location.pathname)) &&
-    typeof window.history.state?.id === 'string'
-  ) {
+  while (landed && isEntryLeftBehind()) {
     landed = await new Promise<boolean>((settled) => {
       // The same guard as React Navigation's own steps: a step that never lands must not
       // keep the app from starting.

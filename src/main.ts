@@ -2,8 +2,8 @@ import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
 import { App } from './App';
-import { stepOffPagesThatGaveWay } from './linking';
+import { startOnShownPageEntry } from './linking';
 
 // In the browser the app starts on the history entry of the page it shows (see there).
-if (Platform.OS === 'web') void stepOffPagesThatGaveWay().then(() => registerRootComponent(App));
+if (Platform.OS === 'web') void startOnShownPageEntry().then(() => registerRootComponent(App));
 else registerRootComponent(App);

@@ -5,7 +5,8 @@ import type { SystemBack } from './SystemBack.types';
 /**
  * In the browser the back button moves through the history entries: React Navigation gives
  * every pushed page one and closes the top page when its entry is left. An open dialog adds an
- * entry of its own (same state, same address), so the back button closes the dialog first.
+ * entry of its own (same address, React Navigation's state marked as the dialog's), so the back
+ * button closes the dialog first.
  * This module's `popstate` listener is added when the app starts (App imports it), before
  * React Navigation's, so it hears of each back request first and can keep the dialogs' entries
  * to itself.
@@ -44,7 +45,7 @@ export const useDialogBack: SystemBack['useDialogBack'] = (isOpen, close) => {
   useEffect(() => {
     if (!isOpen) return;
     const dialog: OpenDialog = { close: () => latestClose.current() };
-    window.history.pushState(window.history.state, '', window.location.href);
+    window.history.pushState({ ...window.history.state, dialog: true }, '', window.location.href);
     openDialogs.push(dialog);
     return () => {
       const index = openDialogs.indexOf(dialog);
@@ -62,6 +63,9 @@ export const dialogBackSettled: SystemBack['dialogBackSettled'] = () =>
   new Promise((settled) =>
     setTimeout(() => (entriesLeaving === 0 ? settled() : whenSettled.push(settled)), 0),
   );
+
+export const isDialogEntry: SystemBack['isDialogEntry'] = (state) =>
+  typeof state === 'object' && state !== null && 'dialog' in state && state.dialog === true;
 
 export const onBrowserBack: SystemBack['onBrowserBack'] = (observer) => {
   observers.add(observer);
