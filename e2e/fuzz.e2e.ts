@@ -28,8 +28,6 @@ it(`${runs} random journeys keep every invariant`, async () => {
     seed: seed === undefined ? undefined : Number(seed),
     path: fromEnvironment('FUZZ_PATH'),
     replayPath: fromEnvironment('FUZZ_REPLAY_PATH'),
-    // Left out of CI while a journey through back and reload still breaks (see README).
-    withNavigation: fromEnvironment('FUZZ_WITH_NAVIGATION') !== undefined,
     log: (line) => process.stdout.write(`${line}\n`),
   });
   const steps = report.steps;

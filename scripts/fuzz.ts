@@ -2,8 +2,7 @@
  * `npm run fuzz`: the fuzzers at the size asked for. The service client's replies (10,000 per
  * operation unless `--replies N`), then the random journeys in the browser (`--runs N`, 100
  * unless asked; `--workers N`, 4). A failure prints its seed and path; `--seed S --path P`
- * replays that one journey alone. `--with-navigation` adds the browser's back button, reload
- * and Enter.
+ * replays that one journey alone.
  */
 import { spawnSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
@@ -16,7 +15,6 @@ const { values } = parseArgs({
     seed: { type: 'string' },
     path: { type: 'string' },
     'replay-path': { type: 'string' },
-    'with-navigation': { type: 'boolean', default: false },
   },
 });
 
@@ -46,5 +44,4 @@ jest(['e2e/fuzz.e2e.ts', '--selectProjects', 'e2e', '--runInBand'], {
   FUZZ_SEED: values.seed,
   FUZZ_PATH: values.path,
   FUZZ_REPLAY_PATH: values['replay-path'],
-  FUZZ_WITH_NAVIGATION: values['with-navigation'] ? '1' : undefined,
 });

@@ -751,8 +751,8 @@ const reload = step({
   },
 });
 
-/** The command set; `withNavigation` adds the browser's back button, reload and Enter. */
-export function journeyCommands(withNavigation: boolean) {
+/** The command set. */
+export function journeyCommands() {
   const texts = fc
     .tuple(
       fc.integer({ min: 0, max: 1 }),
@@ -766,6 +766,8 @@ export function journeyCommands(withNavigation: boolean) {
     texts,
     ...serviceSteps,
     backgroundAndBackAgain,
-    ...(withNavigation ? [browserBack, reload, pressEnter] : []),
+    browserBack,
+    reload,
+    pressEnter,
   ];
 }

@@ -20,8 +20,6 @@ export type JourneyOptions = {
   seed?: number;
   path?: string;
   replayPath?: string;
-  /** Adds the browser's back button, reload and Enter to the commands. */
-  withNavigation: boolean;
   log: (line: string) => void;
 };
 
@@ -44,7 +42,7 @@ export async function runJourneys(options: JourneyOptions): Promise<JourneyRepor
   const workers = options.path === undefined ? Math.max(1, options.workers) : 1;
   const steps: number[] = [];
   let isStopped = false;
-  const commands = fc.commands(journeyCommands(options.withNavigation), {
+  const commands = fc.commands(journeyCommands(), {
     maxCommands: MAX_STEPS * 4,
     size: 'max',
     ...(options.replayPath === undefined ? {} : { replayPath: options.replayPath }),
