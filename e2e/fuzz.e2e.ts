@@ -11,7 +11,11 @@ import { appUrl } from './harness';
 const fromEnvironment = (name: string) => process.env[name] || undefined;
 const runs = Number(fromEnvironment('FUZZ_RUNS') ?? 12);
 const workers = Number(fromEnvironment('FUZZ_WORKERS') ?? 3);
-const seed = fromEnvironment('FUZZ_SEED');
+// CI's share walks the same journeys on every run, so a red run points at a change, not at
+// luck; `npm run fuzz` sets FUZZ_RUNS and draws new ones unless given a seed.
+const SHARE_SEED = '20261220';
+const seed =
+  fromEnvironment('FUZZ_SEED') ?? (fromEnvironment('FUZZ_RUNS') ? undefined : SHARE_SEED);
 
 let browser: Browser;
 beforeAll(async () => {

@@ -80,7 +80,7 @@ export async function runJourneys(options: JourneyOptions): Promise<JourneyRepor
       const report = String((error as Error).message);
       const path = /path: "([^"]*)"/.exec(report)?.[1] ?? '';
       const replayPath = /replayPath="([^"]*)"/.exec(report)?.[1];
-      const replay = [`--seed ${seed}`, `--path "${path}"`];
+      const replay = [`--seed=${seed}`, `--path "${path}"`];
       if (replayPath !== undefined) replay.push(`--replay-path "${replayPath}"`);
       throw new Error(
         `A journey broke an invariant. Replay: npm run fuzz -- ${replay.join(' ')}\n${report}`,
