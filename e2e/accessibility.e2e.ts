@@ -3,7 +3,7 @@
  * findings, fingers' targets, focus in dialogs, and the browser's text size at 200 %.
  */
 import { source as axeSource, type AxeResults } from 'axe-core';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { Config } from '../src/Config';
 
@@ -13,6 +13,7 @@ import {
   button,
   consentOpening,
   deleteProfileButton,
+  field,
   fillQuickRequest,
   firstOrderGroup,
   firstProduct,
@@ -406,19 +407,31 @@ function cutTexts(page: Page) {
   });
 }
 
+/** The font sizes of a start button, and of the sign-in page's title and password field. */
+async function signInTextSizes(textSize: number) {
+  const { page } = await openApp({ textSize });
+  const fontSize = (text: Locator) => text.evaluate((node) => getComputedStyle(node).fontSize);
+  const start = button(page, 'Быстрый заказ');
+  await start.waitFor();
+  const buttonSize = await fontSize(start.getByText('Быстрый заказ'));
+  await openSignIn(page);
+  const password = field(page, 'Пароль');
+  await password.fill('тайна');
+  return {
+    button: buttonSize,
+    title: await fontSize(page.getByRole('heading', { level: 1, name: 'Войти', exact: true })),
+    typed: await fontSize(password),
+    label: await fontSize(shownText(page, 'Пароль').first()),
+  };
+}
+
 describe('text at 200 %', () => {
-  it("the browser setting doubles the app's text", async () => {
-    const sizes = await Promise.all(
-      [100, 200].map(async (textSize) => {
-        const { page } = await openApp({ textSize });
-        const start = button(page, 'Быстрый заказ');
-        await start.waitFor();
-        return start
-          .getByText('Быстрый заказ')
-          .evaluate((label) => getComputedStyle(label).fontSize);
-      }),
-    );
-    expect(sizes).toEqual(['20px', '40px']);
+  it("the browser setting doubles the app's text, the title bar's and the fields' too", async () => {
+    const sizes = await Promise.all([100, 200].map(signInTextSizes));
+    expect(sizes).toEqual([
+      { button: '20px', title: '18px', typed: '16px', label: '16px' },
+      { button: '40px', title: '36px', typed: '32px', label: '32px' },
+    ]);
   });
 
   it.each(screens)('$name: every control can be reached and no text is cut', async ({ open }) => {

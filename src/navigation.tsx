@@ -1,9 +1,10 @@
-import { HeaderBackButton } from '@react-navigation/elements';
+import { HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Platform, StyleSheet } from 'react-native';
 
 import { Config } from './Config';
+import { textSize } from './components/textSize';
 import type { Product } from './entity/Product';
 
 /** The personal area's tabs, each with a page stack of its own. */
@@ -49,7 +50,8 @@ const titleBar: NativeStackNavigationOptions = {
 /**
  * The title bar every page shares: left-aligned white title on the primary colour. In the
  * browser the back arrow is the library's own, which would announce itself in English; phones
- * draw their native one.
+ * draw their native one. The browser's title also follows the text size, and the bar grows
+ * from its usual 64 as the title wraps.
  */
 export function stackScreenOptions({
   navigation,
@@ -59,6 +61,17 @@ export function stackScreenOptions({
   if (Platform.OS !== 'web') return titleBar;
   return {
     ...titleBar,
+    // The type names only the colour, but the browser's bar takes any view style.
+    headerStyle: [
+      titleBar.headerStyle,
+      styles.growingBar,
+    ] as NativeStackNavigationOptions['headerStyle'],
+    // The library's title keeps to one line and cuts the rest.
+    headerTitle: ({ children, tintColor }) => (
+      <HeaderTitle tintColor={tintColor} numberOfLines={undefined} style={styles.title}>
+        {children}
+      </HeaderTitle>
+    ),
     headerLeft: ({ canGoBack, tintColor, href }) =>
       canGoBack ? (
         <HeaderBackButton
@@ -73,6 +86,8 @@ export function stackScreenOptions({
 }
 
 const styles = StyleSheet.create({
+  growingBar: { height: 'auto', minHeight: 64 },
+  title: { fontSize: textSize(18), paddingVertical: 8 },
   // 48 × 48 around the 30 × 30 arrow, which stays where the library puts it.
   back: { paddingHorizontal: 9, paddingVertical: 9, marginHorizontal: 2, marginVertical: -6 },
 });

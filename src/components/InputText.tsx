@@ -14,6 +14,8 @@ import { TextInput, useTheme } from 'react-native-paper';
 import { Config, fixedColors } from '../Config';
 import { Notifier } from '../tool/Notifier';
 
+import { textSize } from './textSize';
+
 /** A field's text, owned by the screen, which reads it on submit. */
 export class TextController extends Notifier<string> {
   constructor(text = '') {
@@ -202,7 +204,7 @@ function isComposing(key: TextInputKeyPressEventData) {
 }
 
 const padding = 15;
-const lineHeight = 20;
+const lineHeight = textSize(20);
 
 // A browser's text area starts two rows high and keeps its height; on the phones the field
 // starts with one line and follows its text, so the browser is asked for the same.
@@ -216,7 +218,7 @@ const styles = StyleSheet.create({
   outline: { borderWidth: 2, borderRadius: 10 },
   lines: { paddingHorizontal: padding, paddingVertical: padding },
   singleLine: { paddingHorizontal: padding },
-  input: { fontSize: 16, lineHeight },
+  input: { fontSize: textSize(16), lineHeight },
   singleLineHeight: { height: lineHeight + 2 * padding },
-  problem: { color: fixedColors.destructive, fontSize: 12, paddingHorizontal: padding },
+  problem: { color: fixedColors.destructive, fontSize: textSize(12), paddingHorizontal: padding },
 });
