@@ -57,11 +57,16 @@ class Step implements AsyncCommand<Model, World> {
   async run(model: Model, world: World): Promise<void> {
     model.steps.push(this.spec.name);
     const releaseNow = model.releaseAfterNext;
-    model.releaseAfterNext = false;
+    model.releaseAfterNext = undefined;
     await this.spec.act(model, world);
-    if (releaseNow && model.held.length > 0) {
-      await liftFaults(world);
-      model.armed.clear();
+    if (releaseNow !== undefined && model.held.length > 0) {
+      // Only the holds are lifted: another armed fault stays for its request, which may reach
+      // the service only after this (a resume's reloads go out as the step ends).
+      const lifted = new Set([releaseNow, ...model.held.map((held) => held.endpoint)]);
+      for (const endpoint of lifted) {
+        await liftFaults(world, endpoint);
+        model.armed.delete(endpoint);
+      }
       releaseHeld(model);
     }
     landReplies(model);
@@ -648,7 +653,7 @@ const arm = (endpoint: Endpoint, mode: FaultMode, isPastNextStep = false) =>
       // A new fault on the endpoint lets the replies its last one holds go.
       releaseHeld(model, endpoint);
       model.armed.set(endpoint, mode);
-      model.releaseAfterNext = isPastNextStep;
+      if (isPastNextStep) model.releaseAfterNext = endpoint;
     },
   });
 

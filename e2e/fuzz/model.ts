@@ -107,8 +107,8 @@ export type Model = {
   held: Held[];
   /** Replies on their way, landing once the command that asked for them is done. */
   replies: { held: Held; outcome: Outcome; hasActed: boolean }[];
-  /** Release the holds after the next command ("delay it past the next step"). */
-  releaseAfterNext: boolean;
+  /** The endpoint delayed "past the next step": the holds are released after the next command. */
+  releaseAfterNext?: Endpoint;
   /** What the service must have received: each quick request's products, each order's. */
   quickRequests: string[];
   /** The products of each cart page opened, in tap order, and of each order placed. */
@@ -134,7 +134,6 @@ export function newModel(isSignedIn: boolean): Model {
     armed: new Map(),
     held: [],
     replies: [],
-    releaseAfterNext: false,
     quickRequests: [],
     cartPages: [],
     orders: [],

@@ -127,9 +127,10 @@ export async function armFault(world: World, endpoint: string, fault: FaultSpec)
   await control(world.service, 'POST', 'fault', { endpoint, once: true, ...fault });
 }
 
-/** Lifts every fault; the replies they hold go out now. */
-export async function liftFaults(world: World): Promise<void> {
-  await control(world.service, 'DELETE', 'fault');
+/** Lifts the fault of `endpoint`, or every fault; the replies they hold go out now. */
+export async function liftFaults(world: World, endpoint?: string): Promise<void> {
+  const query = endpoint === undefined ? '' : `?endpoint=${encodeURIComponent(endpoint)}`;
+  await control(world.service, 'DELETE', `fault${query}`);
 }
 
 export async function receivedBy(world: World, path: string): Promise<ReceivedRequest[]> {
