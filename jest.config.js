@@ -29,7 +29,7 @@ module.exports = {
       ...esModulePackages,
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup-after-env.ts'],
-      moduleNameMapper: { '\\.flr$': '<rootDir>/src/tool/flrAsset.jest.ts' },
+      moduleNameMapper: { '\\.flr$': '<rootDir>/src/testing/flrAsset.ts' },
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
     })),
