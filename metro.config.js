@@ -1,4 +1,5 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 
@@ -20,15 +21,31 @@ const PAPER_ICON_SETS = [
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ];
+
+// On the web the app draws with react-native-svg's elements alone; the package's index also
+// brings its XML parser, the remote-file fetcher and the deprecated components (about 3.5 KB
+// gzipped) that Metro, not shaking trees, would keep. Only the app's own imports are pointed
+// there, so they get exactly the elements they name.
+const SVG_ELEMENTS = 'react-native-svg/lib/module/elements';
+const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveRequest ?? context.resolveRequest;
   if (
     PAPER_ICON_SETS.includes(moduleName) &&
     /[\\/]react-native-paper[\\/]/.test(context.originModulePath)
   ) {
     return { type: 'empty' };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-svg' &&
+    context.originModulePath.startsWith(APP_SOURCES)
+  ) {
+    return resolve(context, SVG_ELEMENTS, platform);
+  }
+  return resolve(context, moduleName, platform);
 };
 
 module.exports = config;
