@@ -1,5 +1,5 @@
-import * as koi8r from 'koi8-r';
-import * as windows1251 from 'windows-1251';
+import { decodeKoi8r, decodeWindows1251 } from './cyrillicCharsets';
+import { decodeLatin1 } from './decodeLatin1';
 
 type Decoder = (bytes: Uint8Array) => string;
 
@@ -7,29 +7,12 @@ type Decoder = (bytes: Uint8Array) => string;
 const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
 const strictUtf8 = new TextDecoder('utf-8', { ignoreBOM: true, fatal: true });
 
-/** Below the argument count `apply` takes on every engine (Hermes' is the lowest). */
-const LATIN1_CHUNK = 0x1000;
-
-/** One code point per byte; chunked so that a long body does not overflow the argument list. */
-function decodeLatin1(bytes: Uint8Array): string {
-  let text = '';
-  for (let start = 0; start < bytes.length; start += LATIN1_CHUNK) {
-    // `apply` takes any array-like; passing a view of the bytes as they are is several times
-    // faster than spreading them into an array.
-    const chunk = bytes.subarray(start, start + LATIN1_CHUNK);
-    text += String.fromCharCode.apply(null, chunk as unknown as number[]);
-  }
-  return text;
-}
-
 /** A leading byte-order mark is dropped here, not left to how each platform's decoder treats it. */
 function withoutBom(text: string): string {
   return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
 }
 
 const decodeUtf8: Decoder = (bytes) => withoutBom(utf8.decode(bytes));
-const decodeWindows1251: Decoder = (bytes) => windows1251.decode(bytes);
-const decodeKoi8r: Decoder = (bytes) => koi8r.decode(decodeLatin1(bytes));
 
 /** Without a charset: UTF-8, JSON's own encoding, when the bytes are UTF-8; else ISO-8859-1. */
 function decodeUnlabelled(bytes: Uint8Array): string {
@@ -43,8 +26,7 @@ function decodeUnlabelled(bytes: Uint8Array): string {
 }
 
 // The labels the web's Encoding Standard gives these charsets, except that the Latin ones
-// mean ISO-8859-1 itself here, not windows-1252. Hermes' TextDecoder knows only UTF-8, so
-// every other charset is decoded here in plain JS.
+// mean ISO-8859-1 itself here, not windows-1252.
 const decoderByLabel = new Map<string, Decoder>([
   ...[
     'utf-8',
