@@ -12,6 +12,13 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
+// A second compression pass finds what the first one's inlining laid open (about 0.5 KB
+// gzipped); terser's safe options only.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
+};
+
 // Paper's default icon would bring the whole Material Community glyph map (about 50 KB
 // gzipped) under any of the package names it tries; the app draws no Paper icon, its own
 // sets carry only the glyphs it uses. Should a Paper icon ever appear, Paper shows its
@@ -22,11 +29,15 @@ const PAPER_ICON_SETS = [
   'react-native-vector-icons/MaterialCommunityIcons',
 ];
 
-// On the web the app draws with react-native-svg's elements alone; the package's index also
-// brings its XML parser, the remote-file fetcher and the deprecated components (about 3.5 KB
-// gzipped) that Metro, not shaking trees, would keep. Only the app's own imports are pointed
-// there, so they get exactly the elements they name.
-const SVG_ELEMENTS = 'react-native-svg/lib/module/elements';
+// On the web the app's own imports of these packages take only the module that holds what it
+// uses: Metro, shaking no trees, would keep all that the index brings. react-native-svg's
+// index adds its XML parser, the remote-file fetcher and the deprecated components (about
+// 3 KB gzipped); expo-image's adds ImageBackground and useImage. The names the app imports
+// are the same in both, so it gets exactly what it asks for.
+const WEB_PARTS = {
+  'react-native-svg': 'react-native-svg/lib/module/elements',
+  'expo-image': 'expo-image/src/Image',
+};
 const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
 
 const resolveRequest = config.resolver.resolveRequest;
@@ -40,10 +51,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (
     platform === 'web' &&
-    moduleName === 'react-native-svg' &&
+    Object.hasOwn(WEB_PARTS, moduleName) &&
     context.originModulePath.startsWith(APP_SOURCES)
   ) {
-    return resolve(context, SVG_ELEMENTS, platform);
+    return resolve(context, WEB_PARTS[moduleName], platform);
   }
   return resolve(context, moduleName, platform);
 };
