@@ -44,9 +44,12 @@ export function exportWeb(
   projectDir: string,
   outputDir: string,
   env: Record<string, string> = {},
+  options: { sourceMaps?: boolean } = {},
 ): Promise<void> {
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', outputDir];
+  if (options.sourceMaps) args.push('--source-maps');
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
+    const child = spawn('npx', args, {
       cwd: projectDir,
       env: { ...process.env, CI: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,0 +1,129 @@
+/**
+ * What the web bundle is made of: `npx tsx bench/bundleComposition.ts [PATTERN]` exports the
+ * app for the web with a source map and prints the gzipped size of each package's modules
+ * (each package's modules compressed together, as they sit in the bundle), largest first;
+ * with PATTERN, also each module whose path matches it, with the modules that import it.
+ */
+import { readdir, readFile, rm } from 'node:fs/promises';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { exportWeb } from '../scripts/webBuild';
+
+const ROOT = path.resolve(__dirname, '..');
+const OUTPUT_DIR = path.join(ROOT, 'dist', 'composition');
+
+type Module = { id: number; source: string; code: string; dependencies: number[] };
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** For each generated line, the index of the first source it maps to (source map v3). */
+function firstSourceOfLines(mappings: string): (number | undefined)[] {
+  let source = 0;
+  return mappings.split(';').map((line) => {
+    let first: number | undefined;
+    for (const segment of line.split(',').filter(Boolean)) {
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = BASE64.indexOf(char);
+        value += (digit & 31) << shift;
+        if (digit & 32) {
+          shift += 5;
+        } else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      if (fields.length >= 4) {
+        source += fields[1];
+        first ??= source;
+      }
+    }
+    return first;
+  });
+}
+
+/** Metro's module factories, `__d(function…, id, [dependencies])`, each with its source file. */
+function modulesOf(bundle: string, map: { sources: string[]; mappings: string }): Module[] {
+  const sources = firstSourceOfLines(map.mappings);
+  const modules: Module[] = [];
+  let start: { line: number; code: string } | undefined;
+  const lines = [...bundle.split('\n'), '__d('];
+  lines.forEach((text, line) => {
+    if (!text.startsWith('__d(') && !text.startsWith('__r(')) {
+      if (start) start.code += `\n${text}`;
+      return;
+    }
+    if (start) {
+      const tail = /,(\d+),\[([\d,]*)\]\);?\s*$/.exec(start.code);
+      const sourceIndex = sources.slice(start.line, line).find((index) => index !== undefined);
+      if (tail) {
+        modules.push({
+          id: Number(tail[1]),
+          // Metro names them from the project's root, as "/src/App.tsx".
+          source:
+            sourceIndex === undefined ? '(unmapped)' : map.sources[sourceIndex].replace(/^\//, ''),
+          code: start.code,
+          dependencies: tail[2] ? tail[2].split(',').map(Number) : [],
+        });
+      }
+    }
+    start = text.startsWith('__d(') ? { line, code: text } : undefined;
+  });
+  return modules;
+}
+
+/** The package a module belongs to, nested copies named by their path ("a > b"). */
+function packageOf(source: string): string {
+  const names = [...source.matchAll(/node_modules\/((?:@[^/]+\/)?[^/]+)/g)].map((m) => m[1]);
+  return names.length > 0 ? names.join(' > ') : source.split('/')[0];
+}
+
+const gzipped = (text: string) => gzipSync(text).length;
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`.padStart(9);
+
+async function main() {
+  const pattern = process.argv[2] === undefined ? undefined : new RegExp(process.argv[2]);
+  await rm(OUTPUT_DIR, { recursive: true, force: true });
+  await exportWeb(ROOT, OUTPUT_DIR, {}, { sourceMaps: true });
+  const bundleDir = path.join(OUTPUT_DIR, '_expo', 'static', 'js', 'web');
+  const name = (await readdir(bundleDir)).find((file) => file.endsWith('.js'));
+  if (name === undefined) throw new Error(`no bundle in ${bundleDir}`);
+  const bundle = await readFile(path.join(bundleDir, name), 'utf8');
+  const modules = modulesOf(
+    bundle,
+    JSON.parse(await readFile(path.join(bundleDir, `${name}.map`), 'utf8')),
+  );
+
+  const byPackage = new Map<string, Module[]>();
+  for (const module of modules) {
+    const pkg = packageOf(module.source);
+    byPackage.set(pkg, [...(byPackage.get(pkg) ?? []), module]);
+  }
+  console.log(`${kb(gzipped(bundle))}  the bundle, ${modules.length} modules`);
+  const packages = [...byPackage].map(([pkg, members]) => ({
+    pkg,
+    count: members.length,
+    size: gzipped(members.map((module) => module.code).join('\n')),
+  }));
+  for (const { pkg, count, size } of packages.sort((a, b) => b.size - a.size)) {
+    console.log(`${kb(size)}  ${pkg} (${count})`);
+  }
+  if (pattern === undefined) return;
+  const byId = new Map(modules.map((module) => [module.id, module]));
+  console.log(`\nModules matching ${pattern}:`);
+  for (const module of modules.filter(({ source }) => pattern.test(source))) {
+    const importers = modules.filter(({ dependencies }) => dependencies.includes(module.id));
+    console.log(`${kb(gzipped(module.code))}  ${module.source}`);
+    for (const importer of importers)
+      console.log(`             ← ${byId.get(importer.id)?.source}`);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
