@@ -12,11 +12,13 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
-// A second compression pass finds what the first one's inlining laid open (about 0.5 KB
-// gzipped); terser's safe options only.
+// Terser's safe options only, each string and value kept as it is: a second compression pass
+// finds what the first one's inlining laid open (about 0.5 KB gzipped), and one kind of
+// quote for all strings, where Metro keeps each string's own, compresses better (0.7 KB).
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
+  output: { ...config.transformer.minifierConfig.output, quote_style: 1 },
 };
 
 // Paper's default icon would bring the whole Material Community glyph map (about 50 KB
