@@ -89,10 +89,21 @@ export function AppProviders({ children, initialMetrics }: AppProvidersProps) {
   );
 }
 
+/**
+ * The browser page's size and insets, known before anything is laid out. Without them the
+ * provider draws nothing until it has measured them after a first render, and the start waits
+ * a second one. The page never reaches under a notch (no `viewport-fit=cover`), so the insets
+ * are zero; the provider still measures them and follows any change.
+ */
+function browserMetrics(): Metrics {
+  const { offsetWidth: width, offsetHeight: height } = document.documentElement;
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 export function App() {
   if (SERVICE_BASE_URL_PROBLEM) return <SettingProblem message={SERVICE_BASE_URL_PROBLEM} />;
   return (
-    <AppProviders>
+    <AppProviders initialMetrics={Platform.OS === 'web' ? browserMetrics() : undefined}>
       <ErrorBoundary>
         <NavigationContainer
           theme={navigationTheme}
