@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, readFile, rename, rm, stat, utimes } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -64,6 +64,34 @@ export function exportWeb(
   });
 }
 
+/** Under this path the build is served (`experiments.baseUrl` in app.json). */
+const BASE_PATH = '/app/';
+
+/**
+ * The page's links to exported assets by their own names ("assets/assets/fonts/X.ttf") made to
+ * point at the files the export wrote, whose names carry their content hash ("X.<hash>.ttf").
+ */
+async function linkHashedAssets(buildDir: string): Promise<void> {
+  const indexFile = path.join(buildDir, 'index.html');
+  const page = await readFile(indexFile, 'utf8');
+  const links = [...page.matchAll(new RegExp(`href="${BASE_PATH}(assets/[^"]+)"`, 'g'))];
+  let linked = page;
+  for (const [attribute, asset] of links) {
+    const { dir, name, ext } = path.parse(asset);
+    // "X.<hash>.ttf" is "X" with the hash as its extension, then ".ttf".
+    const isHashed = (file: string) => {
+      const inner = path.parse(file);
+      const { name: base, ext: hash } = path.parse(inner.name);
+      return inner.ext === ext && base === name && /^\.[0-9a-f]{32}$/.test(hash);
+    };
+    const hashed = (await readdir(path.join(buildDir, dir))).filter(isHashed);
+    if (hashed.length !== 1)
+      throw new Error(`index.html links ${asset}, exported as ${hashed.length} files`);
+    linked = linked.replace(attribute, `href="${BASE_PATH}${dir}/${hashed[0]}"`);
+  }
+  await writeFile(indexFile, linked);
+}
+
 /** Whether a finished build's bundle really carries the address it was built for. */
 async function isBuiltFor(buildDir: string, serviceBaseUrl: string): Promise<boolean> {
   const bundles = path.join(buildDir, '_expo', 'static', 'js', 'web');
@@ -119,6 +147,7 @@ export async function ensureWebBuild(
       EXPO_PUBLIC_SERVICE_BASE_URL: serviceBaseUrl,
       TMPDIR: tempDir,
     });
+    await linkHashedAssets(scratch);
     if (!(await isBuiltFor(scratch, serviceBaseUrl))) {
       throw new Error(`the web build does not use ${serviceBaseUrl}`);
     }
