@@ -60,6 +60,56 @@ describe('start', () => {
     expect(errors).toEqual([]);
   });
 
+  it('draws the icons with the buttons from their first frame, the fonts fetched beside the script', async () => {
+    const { page, context, errors } = await openApp();
+    // From the page's very start: at the first frame that draws the buttons, is each icon's
+    // font (the font family of the glyph beside the label) there already?
+    await context.addInitScript(() => {
+      const watch = () => {
+        const buttons = [...document.querySelectorAll('[role="button"]')];
+        if (!buttons.some((element) => element.checkVisibility())) {
+          requestAnimationFrame(watch);
+          return;
+        }
+        const families = buttons.flatMap((element) =>
+          [...element.querySelectorAll('*')]
+            .map((inner) => getComputedStyle(inner).fontFamily.replace(/"/g, ''))
+            .filter((family) => family.startsWith('rovesta-')),
+        );
+        const faces = [...document.fonts];
+        (window as { iconFontsAtFirstFrame?: string[][] }).iconFontsAtFirstFrame = families.map(
+          (family) => [family, faces.find((face) => face.family === family)?.status ?? 'none'],
+        );
+      };
+      requestAnimationFrame(watch);
+    });
+    await page.reload();
+    await button(page, 'Быстрый заказ').waitFor();
+    expect(
+      await page.evaluate(
+        () => (window as { iconFontsAtFirstFrame?: string[][] }).iconFontsAtFirstFrame,
+      ),
+    ).toEqual([
+      ['rovesta-MaterialIcons', 'loaded'],
+      ['rovesta-MaterialCommunityIcons', 'loaded'],
+    ]);
+    // Asked for by the page itself (its preload links), not by the script after it has run.
+    const fontFetches = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter(({ name }) => name.includes('/fonts/'))
+        .map((entry) => [
+          entry.name.split('/').pop()?.split('.')[0],
+          (entry as PerformanceResourceTiming).initiatorType,
+        ]),
+    );
+    expect(fontFetches.sort()).toEqual([
+      ['MaterialCommunityIcons', 'link'],
+      ['MaterialIcons', 'link'],
+    ]);
+    expect(errors).toEqual([]);
+  });
+
   it('rocks the surface when the phone tilts, and lets it settle again', async () => {
     const { page, errors } = await openApp();
     await button(page, 'Войти').waitFor();

@@ -1,6 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ComponentType } from 'react';
-
+import { createGlyphSet, type GlyphSet } from './glyphSet';
 import { glyphMaps } from './iconGlyphs';
 
 type GlyphMaps = typeof glyphMaps;
@@ -16,14 +14,6 @@ export type IconProps = {
   color?: string;
 };
 
-type GlyphSet = ComponentType<{
-  name: string;
-  size: number;
-  color?: string;
-  'aria-hidden': boolean;
-  importantForAccessibility: 'no';
-}> & { loadFont(): Promise<void>; getFontFamily(): string };
-
 type SetName = IconData['set'];
 
 // The package's fonts cut down to the app's glyphs (scripts/subset-icon-fonts.ts), under
@@ -37,7 +27,7 @@ const fonts: Record<SetName, number> = {
 /** Each set checks its own map when drawing; the names were checked by `IconData`. */
 function iconSet(set: SetName): GlyphSet {
   const glyphs: Readonly<Record<string, number>> = glyphMaps[set];
-  return createIconSet(glyphs, `rovesta-${set}`, fonts[set]) as unknown as GlyphSet;
+  return createGlyphSet(glyphs, `rovesta-${set}`, fonts[set]);
 }
 
 const iconSets: Record<SetName, GlyphSet> = {
