@@ -40,7 +40,7 @@ export function RootStack() {
           Placed first, so a page's own choice, set up after it, wins. */}
       <StatusBar style="light" />
       <Stack.Navigator initialRouteName="AppActivity" screenOptions={stackScreenOptions}>
-        <Stack.Screen name="AppActivity" component={AppActivity} options={{ headerShown: false }} />
+        <Stack.Screen name="AppActivity" component={AppActivity} options={startPageOptions} />
         <Stack.Group screenLayout={paperLayout}>
           <Stack.Screen
             name="LoginActivity"
@@ -70,6 +70,13 @@ export function RootStack() {
     </>
   );
 }
+
+/**
+ * The start page draws its own white header. Given as a `header` that draws nothing, the
+ * library's title bar is not even made for it, so the bar's modules wait for the first page
+ * that has one.
+ */
+const startPageOptions = { headerShown: false, header: () => null };
 
 /** The later pages draw Paper's widgets; the start page has none. */
 const paperLayout = ({ children }: { children: ReactNode }) => <PaperTheme>{children}</PaperTheme>;
