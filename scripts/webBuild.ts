@@ -5,7 +5,7 @@ import { mkdir, readdir, readFile, rename, rm, stat, utimes, writeFile } from 'n
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
-/** What goes into the web bundle; tests do not. */
+/** What goes into the web build (this script finishes its page); tests do not. */
 const SOURCES = [
   'src',
   'assets',
@@ -14,6 +14,7 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  'scripts/webBuild.ts',
 ];
 const KEPT_BUILDS = 3;
 
