@@ -242,6 +242,54 @@ describe('a reload', () => {
   });
 });
 
+describe('after a reload, the browser back button', () => {
+  /** Each back press lands on the next page below, and then no entry of the app is left. */
+  async function expectBackThrough(page: Page, below: ((page: Page) => Promise<void>)[]) {
+    for (const pageBelow of below) {
+      await page.goBack();
+      await pageBelow(page);
+    }
+    expect(address(page)).toBe('app/');
+    // The app was opened in a fresh tab: nothing lies below its start page.
+    expect(await page.goBack()).toBeNull();
+  }
+
+  it('after the title bar arrow goes on to the start page, not to the page the arrow closed', async () => {
+    const { page, errors } = await openApp();
+    await openSMSSignIn(page);
+    await page.reload();
+    await button(page, 'Получить пароль в СМС').waitFor();
+    await backgroundAndBack(page);
+    await goBack(page);
+    await onSignIn(page);
+    expect(address(page)).toBe('app/login');
+    await expectBackThrough(page, [onStart]);
+    expect(errors).toEqual([]);
+  });
+
+  it('on the consent goes to the catalogue, then to the start, with no press left dead', async () => {
+    const { page, errors } = await openApp();
+    await openConsent(page);
+    await shownText(page, consentOpening).waitFor();
+    await page.reload();
+    await shownText(page, consentOpening).waitFor();
+    await expectBackThrough(page, [onCatalogue, onStart]);
+    expect(errors).toEqual([]);
+  });
+
+  it('on the quick request leaves no entry ahead, which would show the catalogue again', async () => {
+    const { page, errors } = await openApp();
+    await openQuickRequest(page);
+    await page.reload();
+    await onCatalogue(page);
+    // Forward onto the quick request's old entry would show the catalogue a second time.
+    await page.goForward();
+    await onCatalogue(page);
+    await expectBackThrough(page, [onStart]);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('addresses', () => {
   it.each(['personal', 'personal/orders', 'personal/account', 'personal/cart'])(
     '"/app/%s" without a stored sign-in opens the start screen only',

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
@@ -19,7 +19,7 @@ import { ErrorBoundary } from './components/ErrorBoundary';
 import { PaperTheme } from './components/PaperTheme';
 import { PortalHost } from './components/Portal';
 import { textSize } from './components/textSize';
-import { linking } from './linking';
+import { linking, restorePages } from './linking';
 import { stackScreenOptions, type RootStackParamList } from './navigation';
 import { navigationTheme } from './theme';
 // Hears the browser's back button before React Navigation does (see there).
@@ -108,11 +108,15 @@ function browserMetrics(): Metrics {
 }
 
 export function App() {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
   if (SERVICE_BASE_URL_PROBLEM) return <SettingProblem message={SERVICE_BASE_URL_PROBLEM} />;
   return (
     <AppProviders initialMetrics={Platform.OS === 'web' ? browserMetrics() : undefined}>
       <ErrorBoundary>
         <NavigationContainer
+          ref={navigation}
+          // After a reload, the pages above the one the browser stepped back to (see there).
+          onReady={() => void restorePages(navigation)}
           theme={navigationTheme}
           documentTitle={{ formatter: () => 'Ровеста' }}
           // Addresses and browser history are the browser's; phones keep their stacks to themselves.

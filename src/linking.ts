@@ -1,6 +1,8 @@
 import {
   getPathFromState as pathFromState,
+  StackActions,
   type LinkingOptions,
+  type NavigationContainerRefWithCurrent,
   type PathConfigMap,
 } from '@react-navigation/native';
 
@@ -82,6 +84,71 @@ function pagePathOf(path: string): string {
 /** The addresses of the pages that give way to the page below them (see `pagesAt`). */
 const givingWay = new Set(['catalog/request', 'catalog/cart', 'personal/cart']);
 
+/** React Navigation's id of a history entry, kept in the entry's state. */
+function entryIdOf(state: unknown): string | undefined {
+  return typeof state === 'object' &&
+    state !== null &&
+    'id' in state &&
+    typeof state.id === 'string'
+    ? state.id
+    : undefined;
+}
+
+/**
+ * For each entry the app pushed, the entry it was pushed over: its id and address then. Kept
+ * for the tab's session, so that after a reload the app knows which entries below are its own.
+ */
+type Below = Record<string, { id: string; path: string }>;
+const BELOW_KEY = 'history.below';
+
+function entriesBelow(): Below {
+  try {
+    return JSON.parse(window.sessionStorage.getItem(BELOW_KEY) ?? '{}') as Below;
+  } catch {
+    return {};
+  }
+}
+
+/** Notes every entry pushed over one of the app's own (a dialog's keeps its page's id). */
+function recordPushes(): void {
+  const { history } = window;
+  const push = history.pushState.bind(history);
+  history.pushState = (state: unknown, unused: string, url?: string | URL | null) => {
+    const below = entryIdOf(history.state);
+    const path = window.location.pathname;
+    push(state, unused, url);
+    const id = entryIdOf(state);
+    if (id === undefined || below === undefined || id === below) return;
+    try {
+      const record = JSON.stringify({ ...entriesBelow(), [id]: { id: below, path } });
+      window.sessionStorage.setItem(BELOW_KEY, record);
+    } catch {
+      // No session storage: a reload then keeps the entries as they are.
+    }
+  };
+}
+
+const namesOf = (path: string) => stateAtPath(path).routes.map((route) => route.name);
+
+/**
+ * The lowest of the app's own entries below the reloaded one whose pages are the first of the
+ * reloaded stack, with the ids of the entries from there up; none when the reloaded page is
+ * the only one or was not pushed by the app.
+ */
+function reloadedStackBase(): { id: string; path: string; ids: Set<string> } | undefined {
+  const id = entryIdOf(window.history.state);
+  const shown = namesOf(window.location.pathname);
+  if (id === undefined || shown.length < 2) return undefined;
+  const below = entriesBelow();
+  const ids = new Set([id]);
+  let base: { id: string; path: string } | undefined;
+  for (let entry = below[id]; entry !== undefined && !ids.has(entry.id); entry = below[entry.id]) {
+    ids.add(entry.id);
+    if (namesOf(entry.path).every((name, index) => shown[index] === name)) base = entry;
+  }
+  return base === undefined ? undefined : { ...base, ids };
+}
+
 /**
  * Whether a reload on the history entry shown leaves it: the entry of a dialog (none is open
  * after a reload), or of a page that gives way and was pushed over the page below it (React
@@ -91,33 +158,81 @@ function isEntryLeftBehind(): boolean {
   const { state } = window.history;
   return (
     isDialogEntry(state) ||
-    (givingWay.has(pagePathOf(window.location.pathname)) && typeof state?.id === 'string')
+    (givingWay.has(pagePathOf(window.location.pathname)) && entryIdOf(state) !== undefined)
   );
 }
 
+/** One step back; false when it did not land within a second (React Navigation's guard too). */
+function stepBack(): Promise<boolean> {
+  return new Promise<boolean>((settled) => {
+    const timer = setTimeout(() => settled(false), 1000);
+    window.addEventListener(
+      'popstate',
+      () => {
+        clearTimeout(timer);
+        settled(true);
+      },
+      { once: true },
+    );
+    window.history.back();
+  });
+}
+
+/** The pages the reloaded address stacks above those of the entry the app started on. */
+let pagesToRestore: { below: string; page: keyof RootStackParamList }[] = [];
+
 /**
- * Resolves once the browser stands on the history entry of the page the app will show. Left
- * on an entry that a reload left behind, the app would show the page below on it, above that
- * page's own entry, and the first back would land there and change nothing. So the browser
- * first steps back onto the page's own entry, as if that page had been reloaded.
+ * Resolves once the browser stands where the app is to start after a reload. React Navigation
+ * forgets the entries of the document before a reload: the title bar's arrow would then
+ * rewrite the shown entry instead of stepping back onto the one below, leaving two entries of
+ * one page (a back press that changes nothing). So on a page with pages below, the browser
+ * steps back to the lowest of the app's own entries under it, and the app lays one entry per
+ * page again from there (`restorePages`); that also drops the entries of a page that gave way
+ * or of a dialog, and those ahead for the forward button. Otherwise, left on an entry that
+ * the reload left behind, it steps back onto the shown page's own entry.
  */
 export async function startOnShownPageEntry(): Promise<void> {
-  let landed = true;
-  while (landed && isEntryLeftBehind()) {
-    landed = await new Promise<boolean>((settled) => {
-      // The same guard as React Navigation's own steps: a step that never lands must not
-      // keep the app from starting.
-      const timer = setTimeout(() => settled(false), 1000);
-      window.addEventListener(
-        'popstate',
-        () => {
-          clearTimeout(timer);
-          settled(true);
-        },
-        { once: true },
-      );
-      window.history.back();
-    });
+  recordPushes();
+  const base = reloadedStackBase();
+  if (base !== undefined) {
+    const shown = namesOf(window.location.pathname);
+    const isOnBase = () =>
+      entryIdOf(window.history.state) === base.id && !isDialogEntry(window.history.state);
+    while (
+      !isOnBase() &&
+      base.ids.has(entryIdOf(window.history.state) ?? '') &&
+      (await stepBack())
+    );
+    const landed = namesOf(window.location.pathname);
+    if (isOnBase() && landed.every((name, index) => shown[index] === name)) {
+      pagesToRestore = shown
+        .slice(landed.length)
+        .map((page, index) => ({ below: shown[landed.length + index - 1], page }));
+    }
+    return;
+  }
+  while (isEntryLeftBehind() && (await stepBack()));
+}
+
+/** The next task, after React Navigation has written the last change into the history. */
+const nextTask = () => new Promise((settled) => setTimeout(settled, 0));
+
+/**
+ * Pushes the pages a reload stepped back from, one history entry each, as long as nothing
+ * else has changed the stack meanwhile (a stored sign-in takes the start page's place).
+ */
+export async function restorePages(
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
+): Promise<void> {
+  for (const { below, page } of pagesToRestore.splice(0)) {
+    await nextTask();
+    const routes = navigation.getRootState()?.routes ?? [];
+    if (routes[routes.length - 1]?.name !== below) return;
+    const entry = entryIdOf(window.history.state);
+    navigation.dispatch(StackActions.push(page));
+    for (let tries = 0; tries < 100 && entryIdOf(window.history.state) === entry; tries++) {
+      await nextTask();
+    }
   }
 }
 
