@@ -1,7 +1,7 @@
 /**
  * `npm run fuzz`: the fuzzers at the size asked for. The service client's replies (10,000 per
- * operation unless `--replies N`), then the random journeys in the browser (`--runs N`, 100
- * unless asked; `--workers N`, 4). A failure prints its seed and path; `--seed S --path P`
+ * operation unless `--replies N`; none with `--replies 0`), then the random journeys in the
+ * browser (`--runs N`, 100 unless asked; `--workers N`, 4). A failure prints its seed and path; `--seed S --path P`
  * replays that one journey alone.
  */
 import { spawnSync } from 'node:child_process';
@@ -33,7 +33,7 @@ function jest(args: string[], env: Record<string, string | undefined>): void {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-if (!isReplay) {
+if (!isReplay && Number(values.replies) > 0) {
   jest(['src/Api.fuzz.node.test.ts', '--selectProjects', 'node'], {
     FUZZ_REPLIES: values.replies,
   });

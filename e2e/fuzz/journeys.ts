@@ -42,13 +42,14 @@ export async function runJourneys(options: JourneyOptions): Promise<JourneyRepor
   const workers = options.path === undefined ? Math.max(1, options.workers) : 1;
   const steps: number[] = [];
   let isStopped = false;
-  const commands = fc.commands(journeyCommands(), {
-    maxCommands: MAX_STEPS * 4,
-    size: 'max',
-    ...(options.replayPath === undefined ? {} : { replayPath: options.replayPath }),
-  });
 
   async function worker(index: number): Promise<void> {
+    // One per worker: the arbitrary notes which commands ran while shrinking, for the replay.
+    const commands = fc.commands(journeyCommands(), {
+      maxCommands: MAX_STEPS * 4,
+      size: 'max',
+      ...(options.replayPath === undefined ? {} : { replayPath: options.replayPath }),
+    });
     const service = await startWorkerService();
     const seed = baseSeed + index;
     const runs = Math.floor(options.runs / workers) + (index < options.runs % workers ? 1 : 0);
