@@ -120,8 +120,9 @@ function recordPushes(): void {
     const id = entryIdOf(state);
     if (id === undefined || below === undefined || id === below) return;
     try {
-      const record = JSON.stringify({ ...entriesBelow(), [id]: { id: below, path } });
-      window.sessionStorage.setItem(BELOW_KEY, record);
+      // The latest are plenty: a stack is a few pages deep.
+      const latest = Object.entries({ ...entriesBelow(), [id]: { id: below, path } }).slice(-100);
+      window.sessionStorage.setItem(BELOW_KEY, JSON.stringify(Object.fromEntries(latest)));
     } catch {
       // No session storage: a reload then keeps the entries as they are.
     }
