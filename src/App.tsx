@@ -1,4 +1,4 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
@@ -107,8 +107,9 @@ function browserMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
 export function App() {
-  const navigation = useNavigationContainerRef<RootStackParamList>();
   if (SERVICE_BASE_URL_PROBLEM) return <SettingProblem message={SERVICE_BASE_URL_PROBLEM} />;
   return (
     <AppProviders initialMetrics={Platform.OS === 'web' ? browserMetrics() : undefined}>

@@ -57,6 +57,8 @@ export async function runJourneys(options: JourneyOptions): Promise<JourneyRepor
       await fc.assert(
         fc.asyncProperty(fc.boolean(), commands, async (isSignedIn, sequence) => {
           if (isStopped) return;
+          // No journey at all: drawn again rather than counted as one.
+          fc.pre([...sequence].length > 0);
           const world = await openWorld(options.browser, service, options.appUrl, isSignedIn);
           const model = newModel(isSignedIn);
           try {
