@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { fixture } from '../service/store';
 
-import { openApp, receivedRequests, screenshot, serviceUrl, setFault } from './harness';
-import { productRow, progress } from './screens';
+import { liftFault, openApp, receivedRequests, screenshot, serviceUrl, setFault } from './harness';
+import { backgroundAndBack, productRow, progress } from './screens';
 
 const firstCategory = fixture.categories[0];
 const [firstProduct, secondProduct] = firstCategory.products;
@@ -120,6 +120,26 @@ describe('catalogue', () => {
     await productRow(page, firstProduct).waitFor();
     expect(await page.getByText('Просмотр в данный момент недоступен').count()).toBe(0);
     expect(await receivedRequests('mobileApp/catalog.php')).toHaveLength(failedRequests + 1);
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps the "added" dialog over a reload on return that fails, its box still usable', async () => {
+    const { page, errors } = await openApp();
+    await openCatalogue(page);
+    await productRow(page, firstProduct).click();
+    await page.getByText('Товар добавлен в корзину').waitFor();
+    await setFault('mobileApp/catalog.php', { mode: 'drop' });
+    await backgroundAndBack(page);
+    await page.getByText('Просмотр в данный момент недоступен').waitFor();
+    // The dialog lies over the box and takes the taps until it is closed.
+    await page.getByText('Товар добавлен в корзину').waitFor();
+    await page.getByRole('button', { name: 'Продолжить покупки' }).click();
+    await page.getByText('Товар добавлен в корзину').waitFor({ state: 'detached' });
+    await liftFault('mobileApp/catalog.php');
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await productRow(page, firstProduct).waitFor();
+    // Every load empties the cart.
+    expect(await page.getByText(/^Товаров:/).count()).toBe(0);
     expect(errors).toEqual([]);
   });
 

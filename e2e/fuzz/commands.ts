@@ -452,7 +452,9 @@ const pageSteps = [
     name: 'tap "Повторить" on a failed load',
     when: (model) => {
       const page = shownPage(model);
-      if (page.kind === 'catalogue' || page.kind === 'consent') return page.load === 'failed';
+      // The "added" dialog stays over a failed reload (a return to the foreground) and its box.
+      if (page.kind === 'catalogue') return page.load === 'failed' && !page.isDialogOpen;
+      if (page.kind === 'consent') return page.load === 'failed';
       if (page.kind === 'cart') return page.load === 'failed';
       if (page.kind === 'quick') return page.state === 'failed';
       return refreshableList(model) && listLoad(page as PersonalPage) === 'failed';
