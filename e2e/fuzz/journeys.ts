@@ -57,8 +57,6 @@ export async function runJourneys(options: JourneyOptions): Promise<JourneyRepor
       await fc.assert(
         fc.asyncProperty(fc.boolean(), commands, async (isSignedIn, sequence) => {
           if (isStopped) return;
-          // No journey at all: drawn again rather than counted as one.
-          fc.pre([...sequence].length > 0);
           const world = await openWorld(options.browser, service, options.appUrl, isSignedIn);
           const model = newModel(isSignedIn);
           try {
@@ -67,6 +65,8 @@ export async function runJourneys(options: JourneyOptions): Promise<JourneyRepor
           } finally {
             await closeWorld(world);
           }
+          // Too few of the drawn commands applied: drawn again rather than counted as a journey.
+          fc.pre(model.steps.length >= MIN_STEPS);
           steps.push(model.steps.length);
           if (process.env.FUZZ_VERBOSE) options.log(model.steps.join(' | '));
         }),
