@@ -13,6 +13,7 @@ import {
   addToCart,
   backgroundAndBack,
   button,
+  cartFrame,
   consentOpening,
   deleteProfileButton,
   field,
@@ -274,6 +275,25 @@ describe('after a reload, the browser back button', () => {
     await page.reload();
     await shownText(page, consentOpening).waitFor();
     await expectBackThrough(page, [onCatalogue, onStart]);
+    expect(errors).toEqual([]);
+  });
+
+  it('on the catalogue opened after a sign-out keeps it, over the start page', async () => {
+    const { page, errors } = await openSignedIn();
+    await openCart(page);
+    await cartFrame(page).getByRole('button', { name: 'Оформить заказ' }).click();
+    await tab(page, 'Аккаунт').click();
+    await button(page, 'Выйти из личного кабинета').click();
+    await onStart(page);
+    await page.reload();
+    await onStart(page);
+    await openCatalogue(page);
+    await page.reload();
+    await onCatalogue(page);
+    expect(address(page)).toBe('app/catalog');
+    await page.goBack();
+    await onStart(page);
+    expect(address(page)).toBe('app/');
     expect(errors).toEqual([]);
   });
 

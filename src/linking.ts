@@ -131,23 +131,30 @@ function recordPushes(): void {
 
 const namesOf = (path: string) => stateAtPath(path).routes.map((route) => route.name);
 
+const isFirstOf = (names: string[], shown: string[]) =>
+  names.every((name, index) => shown[index] === name);
+
 /**
- * The lowest of the app's own entries below the reloaded one whose pages are the first of the
- * reloaded stack, with the ids of the entries from there up; none when the reloaded page is
- * the only one or was not pushed by the app.
+ * Where the reloaded stack begins among the app's own entries below the reloaded one: the
+ * nearest entry of the start page alone, or the lowest below which the entries hold other
+ * pages; with the ids of the entries from there up. None when the reloaded page is the only
+ * one or was not pushed by the app.
  */
-function reloadedStackBase(): { id: string; path: string; ids: Set<string> } | undefined {
+function reloadedStackBase(): { id: string; ids: Set<string> } | undefined {
   const id = entryIdOf(window.history.state);
   const shown = namesOf(window.location.pathname);
   if (id === undefined || shown.length < 2) return undefined;
   const below = entriesBelow();
   const ids = new Set([id]);
-  let base: { id: string; path: string } | undefined;
+  let base: string | undefined;
   for (let entry = below[id]; entry !== undefined && !ids.has(entry.id); entry = below[entry.id]) {
+    const names = namesOf(entry.path);
+    if (!isFirstOf(names, shown)) break;
     ids.add(entry.id);
-    if (namesOf(entry.path).every((name, index) => shown[index] === name)) base = entry;
+    base = entry.id;
+    if (names.length === 1) break;
   }
-  return base === undefined ? undefined : { ...base, ids };
+  return base === undefined ? undefined : { id: base, ids };
 }
 
 /**
@@ -204,8 +211,9 @@ export async function startOnShownPageEntry(): Promise<void> {
       base.ids.has(entryIdOf(window.history.state) ?? '') &&
       (await stepBack())
     );
+    // Wherever the steps ended, the pages the reloaded address had above it come back.
     const landed = namesOf(window.location.pathname);
-    if (isOnBase() && landed.every((name, index) => shown[index] === name)) {
+    if (isFirstOf(landed, shown)) {
       pagesToRestore = shown
         .slice(landed.length)
         .map((page, index) => ({ below: shown[landed.length + index - 1], page }));
