@@ -43,6 +43,16 @@ const onCatalogue = (page: Page) => shownText(page, 'Какую воду Вам 
 const onQuickRequest = (page: Page) =>
   shownText(page, 'Перезвоним и уточним необходимую информацию!').waitFor();
 
+/** A reload that shows the catalogue, whose back goes to the start page. */
+async function reloadOnCatalogueThenBack(page: Page) {
+  await page.reload();
+  await onCatalogue(page);
+  expect(address(page)).toBe('app/catalog');
+  await page.goBack();
+  await onStart(page);
+  expect(address(page)).toBe('app/');
+}
+
 /** The title bar's way back: the arrow, or the consent's cross. */
 async function closePage(page: Page) {
   await page.getByRole('link', { name: 'Назад' }).or(button(page, 'Закрыть')).click();
@@ -205,12 +215,7 @@ describe('a reload', () => {
   ])('%s leaves the history on the catalogue, so back goes to the start', async (_, open) => {
     const { page, errors } = await openApp();
     await open(page);
-    await page.reload();
-    await onCatalogue(page);
-    expect(address(page)).toBe('app/catalog');
-    await page.goBack();
-    await onStart(page);
-    expect(address(page)).toBe('app/');
+    await reloadOnCatalogueThenBack(page);
     expect(errors).toEqual([]);
   });
 
@@ -288,12 +293,7 @@ describe('after a reload, the browser back button', () => {
     await page.reload();
     await onStart(page);
     await openCatalogue(page);
-    await page.reload();
-    await onCatalogue(page);
-    expect(address(page)).toBe('app/catalog');
-    await page.goBack();
-    await onStart(page);
-    expect(address(page)).toBe('app/');
+    await reloadOnCatalogueThenBack(page);
     expect(errors).toEqual([]);
   });
 
