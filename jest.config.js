@@ -12,8 +12,12 @@ const esModulePackages = {
   ),
 };
 
+// The benchmarks' generated reference apps are whole projects of their own (`npm run bench`).
+const modulePathIgnorePatterns = ['<rootDir>/bench/(blank|floor)/'];
+
 const nodeProject = {
   displayName: 'node',
+  modulePathIgnorePatterns,
   testEnvironment: 'node',
   transform: { ...expoPreset.transform, ...esModulePackages.transform },
   transformIgnorePatterns: esModulePackages.transformIgnorePatterns,
@@ -25,6 +29,7 @@ module.exports = {
     // `Platform.OS` and back button.
     ...['ios', 'android'].map((platform) => ({
       displayName: platform,
+      modulePathIgnorePatterns,
       preset: `jest-expo/${platform}`,
       ...esModulePackages,
       setupFiles: ['<rootDir>/jest.setup.ts'],
@@ -43,6 +48,7 @@ module.exports = {
       // Real-browser journeys: one stand-in service, one web build and one Chromium per run
       // (`npm run e2e`); plain `jest` in `npm test` leaves them to that step.
       displayName: 'e2e',
+      modulePathIgnorePatterns,
       testEnvironment: 'node',
       // Types stripped and nothing else: functions handed to page.evaluate run in the
       // browser as written, without helpers that exist only in Node.
