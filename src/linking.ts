@@ -137,10 +137,11 @@ const isFirstOf = (names: string[], shown: string[]) =>
 /**
  * Where the reloaded stack begins among the app's own entries below the reloaded one: the
  * nearest entry of the start page alone, or the lowest below which the entries hold other
- * pages; with the ids of the entries from there up. None when the reloaded page is the only
- * one or was not pushed by the app.
+ * pages; with the ids of the entries from there up and the pages the reloaded address shows.
+ * None when the reloaded page is the only one or was not pushed by the app.
  */
-function reloadedStackBase(): { id: string; ids: Set<string> } | undefined {
+function reloadedStackBase():
+  { id: string; ids: Set<string>; shown: ReturnType<typeof namesOf> } | undefined {
   const id = entryIdOf(window.history.state);
   const shown = namesOf(window.location.pathname);
   if (id === undefined || shown.length < 2) return undefined;
@@ -154,7 +155,7 @@ function reloadedStackBase(): { id: string; ids: Set<string> } | undefined {
     base = entry.id;
     if (names.length === 1) break;
   }
-  return base === undefined ? undefined : { id: base, ids };
+  return base === undefined ? undefined : { id: base, ids, shown };
 }
 
 /**
@@ -203,7 +204,7 @@ export async function startOnShownPageEntry(): Promise<void> {
   recordPushes();
   const base = reloadedStackBase();
   if (base !== undefined) {
-    const shown = namesOf(window.location.pathname);
+    const { shown } = base;
     const isOnBase = () =>
       entryIdOf(window.history.state) === base.id && !isDialogEntry(window.history.state);
     while (
