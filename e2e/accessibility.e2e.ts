@@ -210,7 +210,8 @@ function namesEveryLine(selector: string): boolean {
 }
 
 async function axeFindings(page: Page) {
-  await page.addScriptTag({ content: axeSource });
+  // Evaluated, not a script tag: the page's policy refuses inline script.
+  await page.evaluate(axeSource);
   const results = await page.evaluate(
     () =>
       // The label-content rule is still marked experimental in axe; it is asked for here.

@@ -66,6 +66,24 @@ export type OpenAppOptions = {
 
 let browser: Browser | undefined;
 const openContexts: BrowserContext[] = [];
+/** What the pages' Content-Security-Policy refused in this test; any of it fails the test. */
+const policyViolations: string[] = [];
+
+/** Reports every refusal of the policy, in the app and in its frames, to `policyViolations`. */
+export async function watchPolicyViolations(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('reportPolicyViolation', (_source, line: string) => {
+    policyViolations.push(line);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation: (line: string) => void })
+        .reportPolicyViolation;
+      report(
+        `${event.effectiveDirective} ${event.blockedURI} at ${event.sourceFile}:${event.lineNumber}`,
+      );
+    });
+  });
+}
 let lastPage: Page | undefined;
 
 async function connectedBrowser(): Promise<Browser> {
@@ -77,6 +95,7 @@ async function connectedBrowser(): Promise<Browser> {
 export async function openApp(options: OpenAppOptions = {}): Promise<AppPage> {
   const context = await (await connectedBrowser()).newContext(phoneContextOptions);
   openContexts.push(context);
+  await watchPolicyViolations(context);
   // Shorter than the test's own limit, so a missing control fails with Playwright's message.
   context.setDefaultTimeout(10_000);
   const page = await context.newPage();
@@ -144,7 +163,7 @@ async function control(method: string, route: string, body?: unknown): Promise<R
   return reply;
 }
 
-export type FaultSpec = { mode: FaultMode; delayMs?: number; status?: number };
+export type FaultSpec = { mode: FaultMode; delayMs?: number; status?: number; once?: boolean };
 
 /**
  * Makes an endpoint ("mobileApp/catalog.php"; a trailing "*" covers a prefix, as in
@@ -153,7 +172,8 @@ export type FaultSpec = { mode: FaultMode; delayMs?: number; status?: number };
  * answers an HTML body, 'wrong-shape' answers an object for a JSON array or an array for a
  * JSON object, 'status' answers the usual body with `status` (500 by default), 'error'
  * answers `status` (500 by default) with the service's own error, without acting on the request
- * (`{ status: 'error', message }` for an endpoint, an error page for anything else).
+ * (`{ status: 'error', message }` for an endpoint, an error page for anything else). `once`
+ * bends only the next request.
  */
 export async function setFault(endpoint: string, fault: FaultSpec): Promise<void> {
   await control('POST', 'fault', { endpoint, ...fault });
@@ -209,6 +229,7 @@ afterEach(async () => {
   if (lastPage !== undefined && !lastPage.isClosed()) await screenshot(lastPage, name);
   lastPage = undefined;
   await Promise.all(openContexts.splice(0).map((context) => context.close()));
+  expect(policyViolations.splice(0)).toEqual([]);
 });
 
 afterAll(async () => {

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the app's client reads its address when loaded */
-import { mkdtemp, mkdir, symlink, writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { mkdtemp, mkdir, readFile, symlink, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -7,6 +8,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startTestService, type TestService } from '../src/testing/standIn';
 
+import { STYLE_HASHES } from './headers';
 import { fixture } from './store';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -525,5 +527,69 @@ describe('another origin', () => {
     }
     const own = await service.fetch('mobileApp/catalog.php');
     expect(own.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('the headers browsers act on', () => {
+  const cart = 'mobileApp/personal/cart/';
+  it.each([
+    ['the cart page', (token: string) => service.fetch(`${cart}?token=${token}&productsIds[]=101`)],
+    [
+      'the order placed',
+      (token: string) => service.postForm(cart, { token, 'productsIds[]': '101' }),
+    ],
+    ['a cart without goods', (token: string) => service.fetch(`${cart}?token=${token}`)],
+    ['a refused token', () => service.fetch(`${cart}?token=wrong&productsIds[]=101`)],
+  ])('%s is neither kept nor named to the pages it links to', async (_name, open) => {
+    const { token } = await service.signIn(first.phone, first.password);
+    const reply = await open(token!);
+    expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(reply.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it.each(['mobileApp/catalog.php', 'mobileApp/orders.php?token=wrong', 'mobileApp/missing.php'])(
+    'the reply of %s is kept by no cache',
+    async (address) => {
+      expect((await service.fetch(address)).headers.get('cache-control')).toBe('no-store');
+    },
+  );
+
+  const origin = (url: string) => new URL(url).origin;
+  const policy = (serviceOrigin: string) =>
+    `default-src 'self'; style-src 'self' ${STYLE_HASHES.join(' ')}; ` +
+    `connect-src 'self' ${serviceOrigin}; img-src 'self' ${serviceOrigin}; frame-src ${serviceOrigin}; ` +
+    `object-src 'none'; base-uri 'none'; frame-ancestors 'self'`;
+
+  it.each(['app/', 'app/personal/orders', `app/${hashedBundle}`])(
+    'the web build’s %s goes out with its production headers, HSTS only over HTTPS',
+    async (file) => {
+      const reply = await service.fetch(file);
+      expect(Object.fromEntries(reply.headers)).toMatchObject({
+        'content-security-policy': policy(origin(service.baseUrl)),
+        'referrer-policy': 'no-referrer',
+        'x-content-type-options': 'nosniff',
+      });
+      expect(reply.headers.get('strict-transport-security')).toBeNull();
+    },
+  );
+
+  it('allows by hash just the inline style the app makes: an empty element, expo-image’s block', async () => {
+    const source = await readFile(require.resolve('expo-image/src/web/imageStyles.tsx'), 'utf8');
+    const imageStyle = /const style = `([^`]*)`/.exec(source)?.[1] ?? '';
+    const hashed = ['', imageStyle].map(
+      (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`,
+    );
+    expect(STYLE_HASHES).toEqual(hashed);
+  });
+
+  it('names the public HTTPS address in the policy and asks for HTTPS from then on', async () => {
+    const behindTls = await startTestService({ buildDir, publicUrl: 'https://rovesta.example/' });
+    try {
+      const reply = await behindTls.fetch('app/');
+      expect(reply.headers.get('content-security-policy')).toBe(policy('https://rovesta.example'));
+      expect(reply.headers.get('strict-transport-security')).toBe('max-age=31536000');
+    } finally {
+      await behindTls.close();
+    }
   });
 });

@@ -14,6 +14,7 @@ import {
 } from './endpoints';
 import { Faults, parseFault, type Fault } from './faults';
 import { generatedCatalog, MAX_GENERATED_PRODUCTS } from './generatedCatalog';
+import { appHeaders, CART_PAGE_HEADERS, PRIVATE_REPLY_HEADERS } from './headers';
 import { staticReply } from './staticFiles';
 import { Store } from './store';
 
@@ -90,6 +91,7 @@ function send(
   const framers = allowedOrigin === undefined ? "'self'" : `'self' ${allowedOrigin}`;
   response.writeHead(reply.status ?? 200, {
     ...(contentType === undefined ? {} : { 'Content-Type': contentType }),
+    ...(reply.json === undefined ? {} : PRIVATE_REPLY_HEADERS),
     'Content-Length': body.length,
     'X-Content-Type-Options': 'nosniff',
     ...(allowedOrigin === undefined ? {} : { 'Access-Control-Allow-Origin': allowedOrigin }),
@@ -131,6 +133,15 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   let publicUrl = options.publicUrl ?? '';
   const endpoints = serviceEndpoints({ store, publicUrl: () => publicUrl, log });
 
+  async function appReply(dir: string, file: string, acceptEncoding?: string): Promise<Reply> {
+    const reply = await staticReply(dir, file, acceptEncoding);
+    const { origin, protocol } = new URL(publicUrl);
+    return {
+      ...reply,
+      headers: { ...reply.headers, ...appHeaders(origin, protocol === 'https:') },
+    };
+  }
+
   function serviceReply(request: ServiceRequest): Reply | Promise<Reply> {
     const { method, path } = request;
     const endpoint = endpoints.get(path);
@@ -150,13 +161,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     }
     if (path === CART_PATH) {
       if (method !== 'GET' && method !== 'POST') return refusal(405, 'Метод не поддерживается');
-      return cartReply(store, request);
+      const reply = cartReply(store, request);
+      return { ...reply, headers: { ...reply.headers, ...CART_PAGE_HEADERS } };
     }
     if (path === '' && method === 'GET') return homeReply();
     if (path === 'app') return { status: 301, headers: { Location: '/app/' } };
     if (path.startsWith(APP_PREFIX) && (method === 'GET' || method === 'HEAD')) {
       if (buildDir === undefined) return refusal(404, 'Сборка приложения не задана');
-      return staticReply(buildDir, path.slice(APP_PREFIX.length), request.acceptEncoding);
+      return appReply(buildDir, path.slice(APP_PREFIX.length), request.acceptEncoding);
     }
     return refusal(404, 'Не найдено');
   }

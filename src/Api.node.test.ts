@@ -635,19 +635,51 @@ describe('the service base address', () => {
     ['a script', 'javascript://x.example/', /must use https/],
     ['a relative address', '/mobile/', /not an absolute address/],
     ['no "//"', 'https:x.example/', /not an absolute address/],
-    ['a leading space', ' https://x.example/', /not an absolute address/],
     ['a query', 'https://x.example/?a=/', /query/],
     ['a fragment', 'https://x.example/#/', /fragment/],
     ['a backslash', 'http:/\\127.0.0.1/', /not an absolute address/],
     ['a backslash in the host', 'https://x.example\\/', /"\\"/],
     ['an empty "@"', 'https://@x.example/', /credentials/],
-    ['upper case', 'HTTPS://X.EXAMPLE/', /normal form/],
-    ['a dot segment', 'https://x.example/a/../', /normal form/],
-    ['an encoded dot segment', 'https://x.example/%2E/', /normal form/],
-    ['a space', 'https://x.example/a b/', /normal form/],
-    ['no host', 'https:///', /normal form/],
   ])('refuses %s: %s', (_name, address, problem) => {
     expect(serviceBaseAddressProblem(address)).toMatch(problem);
+  });
+
+  // The browser reports these as its URL parser writes them (Node's parser is the same standard's).
+  it.each([
+    ['a default https port', 'https://x.example:443/'],
+    ['a default http port', 'http://127.0.0.1:80/'],
+    ['a default port on localhost', 'http://localhost:80/mobile/'],
+    ['an empty port', 'https://x.example:/'],
+    ['a port with a leading zero', 'https://x.example:08443/'],
+    ['an upper-case host', 'https://X.Example/'],
+    ['an upper-case scheme', 'HTTPS://x.example/'],
+    ['an unencoded non-ASCII path', 'https://x.example/путь/'],
+    ['an emoji in the path', 'https://x.example/😀/'],
+    ['a space in the path', 'https://x.example/a b/'],
+    ['characters the parser encodes', 'https://x.example/{a}"b`c/'],
+    ['a dot segment', 'https://x.example/a/../'],
+    ['an encoded dot segment', 'https://x.example/a/%2E/'],
+    ['a tab inside', 'https://x.exa\tmple/'],
+    ['spaces around', ' https://x.example/ '],
+    ['a long IPv6 loopback', 'http://[0:0:0:0:0:0:0:1]:8080/'],
+    ['an IPv6 address in upper case with a zero group', 'https://[2001:DB8::0:1]/'],
+  ])('refuses %s, naming the normal form: %j', (_name, address) => {
+    expect(serviceBaseAddressProblem(address)).toBe(
+      `EXPO_PUBLIC_SERVICE_BASE_URL "${address}" must be written in its normal form: "${new URL(address).href}"`,
+    );
+  });
+
+  it.each([
+    'https://пример.рф/',
+    'https://x%41.example/',
+    'http://127.1/',
+    'https://0x7f.0.0.1/',
+    'https://1.2.3.04/',
+    'https://x.example:65536/',
+    'https://[::ffff:1.2.3.4]/',
+    'https:///',
+  ])('refuses a host or port it cannot write in normal form: %s', (address) => {
+    expect(serviceBaseAddressProblem(address)).toMatch(/must name its host in ASCII/);
   });
 
   it.each([
@@ -669,8 +701,12 @@ describe('the service base address', () => {
     'http://localhost:8080/',
     'http://[::1]:8080/',
     'http://[::1]/',
+    'https://[2001:db8::1:0:0:1]/',
+    'https://xn--e1afmkfd.xn--p1ai/',
+    "https://x.example/%D0%9F/a'b|c[d]^e/",
   ])('accepts %s', (address) => {
     expect(serviceBaseAddressProblem(address)).toBeUndefined();
+    expect(new URL(address).href).toBe(address);
   });
 });
 

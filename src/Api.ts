@@ -10,6 +10,8 @@ import { EventManager } from './tool/EventManager';
 import { Storage } from './tool/Storage';
 import { decodeBody } from './tool/decodeBody';
 import { diagnostics, redact } from './tool/diagnostics';
+import { fetchCaching } from './tool/fetchCaching';
+import { normalAddress } from './tool/normalAddress';
 
 const DEFAULT_SERVICE_BASE_URL = 'https://rovesta.example/';
 
@@ -40,22 +42,27 @@ export function isSecureOrLoopback(address: string): boolean {
 /**
  * Why `address` cannot be the service base address, or undefined when it can: it must be an
  * absolute address ending in "/", HTTPS unless it points at this machine, and written in its
- * normal form, since pages reached under it are recognised by comparing addresses as text.
+ * normal form, since the browser and the web view report the pages reached under it in that form
+ * and they are recognised by comparing addresses as text.
  */
 export function serviceBaseAddressProblem(address: string): string | undefined {
   const setting = `EXPO_PUBLIC_SERVICE_BASE_URL "${address}"`;
-  const parts = addressParts.exec(address);
+  // The parser drops tabs and line breaks, and spaces and controls at either end.
+  const trimmed = address.replace(/[\t\n\r]/g, '').replace(/^[\0- ]+|[\0- ]+$/g, '');
+  const parts = addressParts.exec(trimmed);
   if (parts === null) return `${setting} is not an absolute address`;
   const [, scheme, authority, path, rest] = parts;
   // Not quoted: the address would show the password.
   if (authority.includes('@')) return 'EXPO_PUBLIC_SERVICE_BASE_URL must not carry credentials';
   if (rest !== '') return `${setting} must not carry a query, fragment or "\\"`;
   if (!path.endsWith('/')) return `${setting} must end with "/"`;
-  const hasDotSegment = /\/(?:\.|%2e){1,2}\//i.test(path);
-  if (!plainAuthority.test(authority) || /[A-Z]/.test(scheme) || /\s/.test(path) || hasDotSegment) {
-    return `${setting} must be written in its normal form (lower case, no spaces, no dot segments)`;
+  if (!/^https?$/i.test(scheme)) return `${setting} must use https (http only for a loopback host)`;
+  const normal = normalAddress(scheme, authority, path);
+  if (normal === undefined) {
+    return `${setting} must name its host in ASCII (a domain in its "xn--" form, an IPv4 address as four decimal numbers) and a port up to 65535`;
   }
-  if (scheme !== 'https' && !(scheme === 'http' && isLoopback(authority))) {
+  if (normal !== address) return `${setting} must be written in its normal form: "${normal}"`;
+  if (scheme !== 'https' && !isLoopback(authority)) {
     return `${setting} must use https (http only for a loopback host)`;
   }
   return undefined;
@@ -92,11 +99,12 @@ function get(path: string, query: Fields = {}): Promise<Response> {
   const pairs = Object.entries(query).map(
     ([name, value]) => `${name}=${encodeURIComponent(value)}`,
   );
-  return fetch(pairs.length ? `${address(path)}?${pairs.join('&')}` : address(path));
+  return fetch(pairs.length ? `${address(path)}?${pairs.join('&')}` : address(path), fetchCaching);
 }
 
 function post(path: string, form: Fields): Promise<Response> {
   return fetch(address(path), {
+    ...fetchCaching,
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
     body: Object.entries(form)

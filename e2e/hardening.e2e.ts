@@ -1,0 +1,117 @@
+/**
+ * The web build as deployed: the headers its shell goes out with, who may frame it, replies the
+ * browser keeps out of its cache, and a build made for a base address not in its normal form.
+ * Every journey runs under the shell's Content-Security-Policy; the harness fails any that it
+ * refuses something in.
+ */
+import path from 'node:path';
+
+import { ensureWebBuild } from '../scripts/webBuild';
+import { startService, type RunningService } from '../service/server';
+
+import { appUrl, openApp, receivedRequests, serviceUrl, setFault } from './harness';
+import { button, productRow, firstProduct } from './screens';
+
+const catalogUrl = `${serviceUrl}mobileApp/catalog.php`;
+
+/** The app in a frame of a page of `origin` (answered in the browser), once the frame has loaded. */
+async function framedApp(origin: string) {
+  const { page } = await openApp();
+  const framer = `${origin}/framer`;
+  await page.route(framer, (route) =>
+    route.fulfill({ contentType: 'text/html', body: `<iframe src="${appUrl}"></iframe>` }),
+  );
+  // The page's load event waits for its frame, whether the app or the browser's error page.
+  await page.goto(framer);
+  return page.frames()[1];
+}
+
+describe('the web build as deployed', () => {
+  it('goes out with its production headers, and works under its policy', async () => {
+    const { page } = await openApp();
+    const reply = await page.reload();
+    const headers = (await reply?.allHeaders()) ?? {};
+    const origin = new URL(serviceUrl).origin;
+    expect(headers['content-security-policy']?.split('; ')).toEqual(
+      expect.arrayContaining([
+        "default-src 'self'",
+        `connect-src 'self' ${origin}`,
+        `img-src 'self' ${origin}`,
+        `frame-src ${origin}`,
+        "object-src 'none'",
+        "base-uri 'none'",
+        "frame-ancestors 'self'",
+      ]),
+    );
+    expect(headers).toMatchObject({
+      'referrer-policy': 'no-referrer',
+      'x-content-type-options': 'nosniff',
+    });
+    // Plain HTTP on loopback: HSTS would mean nothing here.
+    expect(headers['strict-transport-security']).toBeUndefined();
+
+    // The shell's own style, the app's rules and the catalogue's pictures all pass the policy.
+    await button(page, 'Быстрый заказ').click();
+    const picture = page.locator(`img[src="${serviceUrl}mobileApp/images/${firstProduct.id}.png"]`);
+    await page.waitForFunction(
+      (image) => image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0,
+      await picture.elementHandle(),
+    );
+    // The shell's style, now a file of its own.
+    expect(await page.evaluate(() => getComputedStyle(document.body).overflow)).toBe('hidden');
+  });
+
+  it('is framed by pages of its own origin only', async () => {
+    const own = await framedApp(new URL(serviceUrl).origin);
+    await own.getByRole('button', { name: 'Быстрый заказ', exact: true }).waitFor();
+
+    // The same service under another name is another origin: the browser shows its error page.
+    const other = await framedApp(`http://localhost:${new URL(serviceUrl).port}`);
+    expect(other.url()).toMatch(/^chrome-error:/);
+  });
+
+  it('answers "Обновить" as soon as the service does, while the catalogue request before it hangs', async () => {
+    await setFault('mobileApp/catalog.php', { mode: 'delay', delayMs: 120_000, once: true });
+    const { page } = await openApp();
+    const hung = page.waitForRequest(catalogUrl);
+    await button(page, 'Быстрый заказ').click();
+    let hungAnswered = false;
+    // Still waiting when the test closes the page, which ends the wait with an error.
+    void (await hung).response().then(
+      () => (hungAnswered = true),
+      () => undefined,
+    );
+
+    const refreshed = page.waitForRequest(catalogUrl);
+    await button(page, 'Обновить').click();
+    await productRow(page, firstProduct).waitFor();
+    expect(hungAnswered).toBe(false);
+    // The browser's own request headers for a request past its cache; the address as sent.
+    expect(await (await refreshed).allHeaders()).toMatchObject({ 'cache-control': 'no-cache' });
+    expect((await receivedRequests('mobileApp/catalog.php')).map((r) => r.query)).toEqual(['', '']);
+  });
+});
+
+describe('a build for a base address not in its normal form', () => {
+  const address = 'http://127.0.0.1:80/';
+  let service: RunningService;
+
+  beforeAll(async () => {
+    // Cached beside the journeys' own build; made again only when the sources change.
+    const buildDir = await ensureWebBuild(path.join(__dirname, '.build'), address, () => {});
+    service = await startService({ buildDir, log: () => undefined });
+  }, 300_000);
+  afterAll(() => service?.close());
+
+  it('says which setting to fix and the form to write it in, instead of starting', async () => {
+    const { page } = await openApp();
+    await page.goto(`${service.baseUrl}app/`);
+    await page
+      .getByRole('alert')
+      .getByText(
+        `EXPO_PUBLIC_SERVICE_BASE_URL "${address}" must be written in its normal form: "http://127.0.0.1/"`,
+      )
+      .waitFor();
+    expect(await button(page, 'Быстрый заказ').count()).toBe(0);
+  });
+});
