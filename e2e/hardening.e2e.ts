@@ -4,7 +4,11 @@
  * Every journey runs under the shell's Content-Security-Policy; the harness fails any that it
  * refuses something in.
  */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+
+import type { Page } from 'playwright-core';
 
 import { ensureWebBuild } from '../scripts/webBuild';
 import { startService, type RunningService } from '../service/server';
@@ -14,15 +18,11 @@ import { button, productRow, firstProduct } from './screens';
 
 const catalogUrl = `${serviceUrl}mobileApp/catalog.php`;
 
-/** The app in a frame of a page of `origin` (answered in the browser), once the frame has loaded. */
-async function framedApp(origin: string) {
-  const { page } = await openApp();
-  const framer = `${origin}/framer`;
-  await page.route(framer, (route) =>
-    route.fulfill({ contentType: 'text/html', body: `<iframe src="${appUrl}"></iframe>` }),
-  );
-  // The page's load event waits for its frame, whether the app or the browser's error page.
-  await page.goto(framer);
+const framingPage = (address: string) => `<iframe src="${address}"></iframe>`;
+
+/** The frame of `page` once it has loaded; the page's load event waits for it, whatever it shows. */
+async function frameOf(page: Page, address: string) {
+  await page.goto(address);
   return page.frames()[1];
 }
 
@@ -62,12 +62,27 @@ describe('the web build as deployed', () => {
   });
 
   it('is framed by pages of its own origin only', async () => {
-    const own = await framedApp(new URL(serviceUrl).origin);
+    const { page } = await openApp();
+    const ownPage = `${serviceUrl}framer`;
+    await page.route(ownPage, (route) =>
+      route.fulfill({ contentType: 'text/html', body: framingPage(appUrl) }),
+    );
+    const own = await frameOf(page, ownPage);
     await own.getByRole('button', { name: 'Быстрый заказ', exact: true }).waitFor();
 
-    // The same service under another name is another origin: the browser shows its error page.
-    const other = await framedApp(`http://localhost:${new URL(serviceUrl).port}`);
-    expect(other.url()).toMatch(/^chrome-error:/);
+    // A site on another port of this machine is another origin: the browser shows its error page.
+    const site = createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/html' }).end(framingPage(appUrl));
+    });
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = site.address() as AddressInfo;
+      const other = await frameOf(page, `http://127.0.0.1:${port}/`);
+      expect(other.url()).toMatch(/^chrome-error:/);
+    } finally {
+      site.closeAllConnections();
+      site.close();
+    }
   });
 
   it('answers "Обновить" as soon as the service does, while the catalogue request before it hangs', async () => {
