@@ -70,7 +70,7 @@ const openContexts: BrowserContext[] = [];
 const policyViolations: string[] = [];
 
 /** Reports every refusal of the policy, in the app and in its frames, to `policyViolations`. */
-export async function watchPolicyViolations(context: BrowserContext): Promise<void> {
+async function watchPolicyViolations(context: BrowserContext): Promise<void> {
   await context.exposeBinding('reportPolicyViolation', (_source, line: string) => {
     policyViolations.push(line);
   });

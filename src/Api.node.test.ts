@@ -669,6 +669,15 @@ describe('the service base address', () => {
     );
   });
 
+  it('asks for "|" and "^" in the path encoded, as Chromium writes them', () => {
+    const address = 'https://x.example/a|b^c/';
+    const normal = 'https://x.example/a%7Cb%5Ec/';
+    expect(serviceBaseAddressProblem(address)).toBe(
+      `EXPO_PUBLIC_SERVICE_BASE_URL "${address}" must be written in its normal form: "${normal}"`,
+    );
+    expect(new URL(normal).href).toBe(normal);
+  });
+
   it.each([
     'https://пример.рф/',
     'https://x%41.example/',
@@ -703,7 +712,7 @@ describe('the service base address', () => {
     'http://[::1]/',
     'https://[2001:db8::1:0:0:1]/',
     'https://xn--e1afmkfd.xn--p1ai/',
-    "https://x.example/%D0%9F/a'b|c[d]^e/",
+    "https://x.example/%D0%9F/a'b[c]/",
   ])('accepts %s', (address) => {
     expect(serviceBaseAddressProblem(address)).toBeUndefined();
     expect(new URL(address).href).toBe(address);

@@ -14,6 +14,11 @@ test.each([
   ['http://service.example/', 'https'],
   ['https://service.example', 'end with "/"'],
   ['service.example/', 'absolute'],
+  // Phones' URL class keeps an address as written: the normal form is the app's own.
+  [
+    'https://Service.example:443/вода/',
+    'normal form: "https://service.example/%D0%B2%D0%BE%D0%B4%D0%B0/"',
+  ],
 ])('a build for %s stops at start and names the setting', (address, reason) => {
   jest.isolateModules(() => {
     process.env.EXPO_PUBLIC_SERVICE_BASE_URL = address;

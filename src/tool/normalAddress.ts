@@ -8,8 +8,11 @@ const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '44
 
 const hostAndPort = /^([^:[\]]*|\[[^\]]*\])(?::(\d*))?$/;
 
-/** Characters a path keeps as they are besides ASCII letters, digits and "%". */
-const pathKeeps = /[!$&'()*+,\-./:;=@[\\\]^_|~]/;
+/**
+ * Characters a path keeps as they are besides ASCII letters, digits and "%". "|" and "^" are left
+ * out: Chromium encodes them and Node's parser does not, and encoded they read the same to both.
+ */
+const pathKeeps = /[!$&'()*+,\-./:;=@[\]_~]/;
 
 function percentEncoded(character: string): string {
   return [...new TextEncoder().encode(character)]
