@@ -7,7 +7,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { ensureWebBuild } from '../scripts/webBuild';
