@@ -19,6 +19,13 @@ const catalogUrl = `${serviceUrl}mobileApp/catalog.php`;
 
 const framingPage = (address: string) => `<iframe src="${address}"></iframe>`;
 
+/** Resolves once the stand-in has received `count` requests to `endpoint`. */
+async function received(endpoint: string, count: number) {
+  while ((await receivedRequests(endpoint)).length < count) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** The frame of `page` once it has loaded; the page's load event waits for it, whatever it shows. */
 async function frameOf(page: Page, address: string) {
   await page.goto(address);
@@ -89,6 +96,8 @@ describe('the web build as deployed', () => {
     const { page } = await openApp();
     const hung = page.waitForRequest(catalogUrl);
     await button(page, 'Быстрый заказ').click();
+    // The stand-in holds this one: only the next one is answered.
+    await received('mobileApp/catalog.php', 1);
     let hungAnswered = false;
     // Still waiting when the test closes the page, which ends the wait with an error.
     void (await hung).response().then(

@@ -120,6 +120,12 @@ async function pruneOld(dir: string, pattern: RegExp, keep: string): Promise<voi
   }
 }
 
+/** Marks `dir` as in use now: not among the oldest that `pruneOld` removes. */
+async function markInUse(dir: string): Promise<void> {
+  const now = new Date();
+  await utimes(dir, now, now);
+}
+
 /**
  * The web build for `serviceBaseUrl` under `buildsDir`, made only when the sources changed.
  * Each build sits in a directory named by its source hash and appears there whole (built
@@ -132,14 +138,17 @@ export async function ensureWebBuild(
 ): Promise<string> {
   const hash = await sourceHash(serviceBaseUrl);
   const buildDir = path.join(buildsDir, hash);
-  if (await isBuiltFor(buildDir, serviceBaseUrl)) return buildDir;
+  if (await isBuiltFor(buildDir, serviceBaseUrl)) {
+    // Served from now on, maybe beside a build for another address made later in the run.
+    await markInUse(buildDir);
+    return buildDir;
+  }
   await mkdir(buildsDir, { recursive: true });
   const scratch = path.join(buildsDir, `.tmp-${hash}-${process.pid}`);
   const addressKey = createHash('sha256').update(serviceBaseUrl).digest('hex').slice(0, 12);
   const tempDir = path.join(buildsDir, `.cache-${addressKey}`);
   await mkdir(tempDir, { recursive: true });
-  const now = new Date();
-  await utimes(tempDir, now, now); // in use: not the oldest to prune
+  await markInUse(tempDir);
   log(`Сборка веб-приложения для ${serviceBaseUrl}…`);
   try {
     // Metro keeps its cache under the temp directory, and a cached module keeps the
