@@ -50,7 +50,7 @@ export async function runJourneys(options: JourneyOptions): Promise<JourneyRepor
       size: 'max',
       ...(options.replayPath === undefined ? {} : { replayPath: options.replayPath }),
     });
-    const service = await startWorkerService();
+    const service = await startWorkerService(new URL('/', options.appUrl).href);
     const seed = baseSeed + index;
     const runs = Math.floor(options.runs / workers) + (index < options.runs % workers ? 1 : 0);
     try {

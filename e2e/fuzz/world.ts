@@ -53,8 +53,9 @@ async function passOn(route: Route, request: Request, service: RunningService): 
   }
 }
 
-export async function startWorkerService(): Promise<RunningService> {
-  return startService({ faults: true, log: () => undefined });
+/** A worker's stand-in; its replies name `publicUrl`, where the page reaches it (the pictures too). */
+export async function startWorkerService(publicUrl: string): Promise<RunningService> {
+  return startService({ faults: true, publicUrl, log: () => undefined });
 }
 
 /**
