@@ -63,7 +63,7 @@ describe('the web build as deployed', () => {
       (image) => image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0,
       await picture.elementHandle(),
     );
-    // The shell's style, now a file of its own.
+    // The page's own inline style, allowed by its hash.
     expect(await page.evaluate(() => getComputedStyle(document.body).overflow)).toBe('hidden');
   });
 

@@ -15,12 +15,14 @@ export const CART_PAGE_HEADERS: Readonly<Record<string, string>> = {
 };
 
 /**
- * The inline style the app's own code makes, by hash: react-native-web writes its rules into a
- * `<style>` element it creates empty and fills through the CSS object model, which the policy
- * does not govern (the hash of the empty text); expo-image adds one fixed block of transitions
- * (its `src/web/imageStyles.tsx`).
+ * The inline style the app makes, by hash: the page's own start style (inline, so the first
+ * paint waits for no other file; `public/index.html`), react-native-web's `<style>` element,
+ * created empty and filled through the CSS object model, which the policy does not govern (the
+ * hash of the empty text), and expo-image's fixed block of transitions (its
+ * `src/web/imageStyles.tsx`).
  */
 export const STYLE_HASHES = [
+  "'sha256-WMfVgieVX9sKJmEUrv/cX6t4LTPF2alYziDpO6iHsck='",
   "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='",
   "'sha256-Rpmxwltlfme8WzVMuwiKY7VgrlVoM5dc8GMiTqaLo3M='",
 ];

@@ -573,10 +573,12 @@ describe('the headers browsers act on', () => {
     },
   );
 
-  it('allows by hash just the inline style the app makes: an empty element, expo-image’s block', async () => {
+  it('allows by hash just the inline style the app makes: the page’s, an empty element, expo-image’s', async () => {
+    const page = await readFile(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+    const pageStyle = /<style id="expo-reset">([^<]*)<\/style>/.exec(page)?.[1] ?? '';
     const source = await readFile(require.resolve('expo-image/src/web/imageStyles.tsx'), 'utf8');
     const imageStyle = /const style = `([^`]*)`/.exec(source)?.[1] ?? '';
-    const hashed = ['', imageStyle].map(
+    const hashed = [pageStyle, '', imageStyle].map(
       (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`,
     );
     expect(STYLE_HASHES).toEqual(hashed);
