@@ -121,9 +121,13 @@ export async function probe<T>(page: Page, call: string): Promise<T> {
 
 /** When `sight` was first fully shown, in ms from the page's start. */
 export async function sightTime(page: Page, sight: Sight): Promise<number> {
-  const mark = `window.benchProbe.marks[${JSON.stringify(sight)}]`;
+  // A function, not a text: Playwright evaluates a text predicate with `eval`, which the
+  // page's policy refuses.
+  const mark = (name: Sight) =>
+    (window as unknown as { benchProbe: { marks: Partial<Record<Sight, number>> } }).benchProbe
+      .marks[name];
   return (await (
-    await page.waitForFunction(mark, null, { timeout: 60_000 })
+    await page.waitForFunction(mark, sight, { timeout: 60_000 })
   ).jsonValue()) as number;
 }
 
