@@ -3,15 +3,7 @@ import type { Page } from 'playwright-core';
 import type { ReceivedRequest } from '../service/server';
 
 import { exactly, type Measurement } from './Benchmark';
-import {
-  control,
-  openPage,
-  picturesSettled,
-  probe,
-  serveCatalog,
-  sightTime,
-  stage,
-} from './stage';
+import { control, openPage, picturesSettled, probe, serveCatalog, sightTime, stage } from './stage';
 
 /** Long enough that rows (and their pictures) leave the list and come back. */
 const PRODUCTS = 200;
