@@ -1,11 +1,11 @@
 /**
  * What a figure must stay within: at most (or exactly) `value`, in `unit` — a ratio ("×"),
- * a share shown in per cent ("%", `value` 0.01 is 1 %) or a plain count ("rows").
+ * a share shown in per cent ("%", `value` 0.01 is 1 %) or a plain count ("rows", "frames").
  */
 export type Budget = {
   readonly kind: 'at most' | 'exactly';
   readonly value: number;
-  readonly unit: '×' | '%' | 'rows';
+  readonly unit: '×' | '%' | 'rows' | 'frames';
 };
 
 export const atMost = (value: number, unit: Budget['unit']): Budget => ({
@@ -43,7 +43,7 @@ export function isWithin(figure: number, budget: Measurement['budget']): boolean
   return kind === 'at most' ? figure <= value : Math.abs(figure - value) < 1e-9;
 }
 
-/** A measured figure in its budget's unit: "1.23×", "0.41 %", "34 rows". */
+/** A measured figure in its budget's unit: "1.23×", "0.41 %", "34 rows", "0 frames". */
 export function formatFigure(figure: number, unit: Budget['unit']): string {
   switch (unit) {
     case '×':
@@ -51,16 +51,17 @@ export function formatFigure(figure: number, unit: Budget['unit']): string {
     case '%':
       return `${(figure * 100).toPrecision(2)} %`;
     case 'rows':
-      return `${Math.round(figure)} rows`;
+    case 'frames':
+      return `${Math.round(figure)} ${unit}`;
   }
 }
 
-/** A budget as written in the table: "≤ 2.0×", "≤ 1 %", "= 1.0×", "≤ 60 rows". */
+/** A budget as written in the table: "≤ 2.0×", "≤ 1 %", "= 1.0×", "≤ 60 rows", "= 0 frames". */
 export function formatBudget(budget: Measurement['budget']): string {
   if (!('kind' in budget)) return 'information';
   const { kind, value, unit } = budget;
   const limit =
-    unit === '×' ? `${value.toFixed(1)}×` : unit === '%' ? `${value * 100} %` : `${value} rows`;
+    unit === '×' ? `${value.toFixed(1)}×` : unit === '%' ? `${value * 100} %` : `${value} ${unit}`;
   return `${kind === 'at most' ? '≤' : '='} ${limit}`;
 }
 

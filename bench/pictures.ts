@@ -3,20 +3,12 @@ import type { Page } from 'playwright-core';
 import type { ReceivedRequest } from '../service/server';
 
 import { exactly, type Measurement } from './Benchmark';
-import { control, openPage, probe, serveCatalog, sightTime, stage } from './stage';
+import { control, openPage, picturesSettled, probe, serveCatalog, sightTime, stage } from './stage';
 
 /** Long enough that rows (and their pictures) leave the list and come back. */
 const PRODUCTS = 200;
 const STEP_PX = 600;
 const PICTURE_PATH = 'mobileApp/images/';
-
-/** Waits until every picture on the page has arrived (or failed), or `timeoutMs` has passed. */
-async function picturesSettled(page: Page, timeoutMs = 5_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await probe<boolean>(page, 'picturesLoaded()')) && Date.now() < deadline) {
-    await page.waitForTimeout(50);
-  }
-}
 
 /** Scrolls the catalogue to one end at a reader's pace, each screenful's pictures shown. */
 async function scrollToEnd(page: Page, dy: number): Promise<void> {

@@ -4,6 +4,14 @@
 (() => {
   const ROW = '[role="button"][aria-label*=", № "]';
 
+  // Counts the animation frames the page's scripts ask for; the probe's own frames are not.
+  const nextFrame = window.requestAnimationFrame.bind(window);
+  let framesAsked = 0;
+  window.requestAnimationFrame = (callback) => {
+    framesAsked += 1;
+    return nextFrame(callback);
+  };
+
   /** Drawn, and not faded: every ancestor at full opacity. */
   function isFullyShown(element) {
     if (element === null || !element.checkVisibility()) return false;
@@ -41,9 +49,9 @@
       // A task queued in a frame's callbacks runs once that frame has been painted.
       setTimeout(() => (marks[name] = performance.now()), 0);
     }
-    if (awaited.size > 0) requestAnimationFrame(onFrame);
+    if (awaited.size > 0) nextFrame(onFrame);
   }
-  requestAnimationFrame(onFrame);
+  nextFrame(onFrame);
 
   /** The gaps between frames over `durationMs`, while the phone is rocked gently. */
   function frameIntervals(durationMs) {
@@ -61,13 +69,43 @@
       function step(now) {
         if (last !== undefined) intervals.push(now - last);
         last = now;
-        if (now - started < durationMs) requestAnimationFrame(step);
+        if (now - started < durationMs) nextFrame(step);
         else {
           clearInterval(tilt);
           resolve(intervals);
         }
       }
-      requestAnimationFrame(step);
+      nextFrame(step);
+    });
+  }
+
+  /**
+   * Over `durationMs` of the page left alone: the frames its scripts asked for, and the frames
+   * in which its document changed (a timer's redraw asks for none but changes the page).
+   */
+  function framesAtRest(durationMs) {
+    return new Promise((resolve) => {
+      let hasChanged = false;
+      let changed = 0;
+      const observer = new MutationObserver(() => (hasChanged = true));
+      observer.observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      const askedBefore = framesAsked;
+      const started = performance.now();
+      function step(now) {
+        if (hasChanged) changed += 1;
+        hasChanged = false;
+        if (now - started < durationMs) nextFrame(step);
+        else {
+          observer.disconnect();
+          resolve({ asked: framesAsked - askedBefore, changed });
+        }
+      }
+      nextFrame(step);
     });
   }
 
@@ -92,6 +130,7 @@
     marks,
     rowCount: () => document.querySelectorAll(ROW).length,
     frameIntervals,
+    framesAtRest,
     scrollCatalog,
     // Pictures below the fold load lazily, so only those in view must have arrived.
     picturesLoaded: () =>

@@ -16,6 +16,7 @@ import {
 } from './Benchmark';
 import { catalogDecode } from './catalogDecode';
 import { catalogGrowth, catalogMemory, catalogRows } from './catalogLoad';
+import { framesAtRest } from './framesAtRest';
 import { pictures } from './pictures';
 import { shellPaint } from './shellPaint';
 import { closeStage } from './stage';
@@ -34,6 +35,7 @@ const benchmarks: readonly Benchmark[] = [
   waterFrame,
   waterBrowser,
   pictures,
+  framesAtRest,
 ];
 
 function chosen(names: readonly string[]): readonly Benchmark[] {

@@ -131,6 +131,14 @@ export async function sightTime(page: Page, sight: Sight): Promise<number> {
   ).jsonValue()) as number;
 }
 
+/** Waits until every picture in view has arrived (or failed), or `timeoutMs` has passed. */
+export async function picturesSettled(page: Page, timeoutMs = 5_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await probe<boolean>(page, 'picturesLoaded()')) && Date.now() < deadline) {
+    await page.waitForTimeout(50);
+  }
+}
+
 /** A control request to the stand-in's test-only routes. */
 export async function control(route: string, method = 'POST'): Promise<Response> {
   const { service } = await stage();

@@ -20,6 +20,29 @@ function ring() {
   return screen.queryByRole('progressbar', { name: 'Загрузка картинки' });
 }
 
+type NativeAnimatedApi = {
+  startAnimatingNode: (animationId: number, ...rest: unknown[]) => void;
+  stopAnimation: (animationId: number) => void;
+};
+
+/**
+ * The animations handed to the platform's animation driver, which draws them on the UI thread:
+ * what the ring asks of the phone. React Native keeps that driver's interface in a private module.
+ */
+function platformAnimations() {
+  const { API } = jest.requireActual<{ default: { API: NativeAnimatedApi } }>(
+    'react-native/src/private/animated/NativeAnimatedHelper',
+  ).default;
+  const started = jest.spyOn(API, 'startAnimatingNode');
+  const stopped = jest.spyOn(API, 'stopAnimation');
+  return {
+    running: () => {
+      const stoppedIds = new Set(stopped.mock.calls.map(([id]) => id));
+      return started.mock.calls.filter(([id]) => !stoppedIds.has(id)).length;
+    },
+  };
+}
+
 test('the ring spins until a total is announced, then shows the fraction', () => {
   render(<ProductImage imageUrl={url} name="Родник" />);
   expect(ring()?.props.accessibilityValue).toBeUndefined();
@@ -54,4 +77,29 @@ test('another address starts its own download', () => {
   expect(picture().props.source).toEqual([
     expect.objectContaining({ uri: 'http://127.0.0.1:9/img/2.png' }),
   ]);
+});
+
+describe('the turning ring asks the phone for frames only while its picture is on its way', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['drawn', 'load', {}],
+    ['failed', 'error', { error: 'unreachable' }],
+    ['given a total, a still arc', 'progress', { loaded: 250, total: 1000 }],
+  ] as const)('then stops: %s', (_, event, nativeEvent) => {
+    const animations = platformAnimations();
+    const view = render(<ProductImage imageUrl={url} name="Родник" />);
+    expect(animations.running()).toBe(1);
+    fireEvent(picture(), event, { nativeEvent });
+    expect(animations.running()).toBe(0);
+    view.unmount();
+  });
+
+  test('a box taken off the screen stops its ring', () => {
+    const animations = platformAnimations();
+    const view = render(<ProductImage imageUrl={url} name="Родник" />);
+    expect(animations.running()).toBe(1);
+    view.unmount();
+    expect(animations.running()).toBe(0);
+  });
 });

@@ -1,8 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { fixedColors } from '../Config';
+
+import { useIsInView } from './useIsInView';
 
 const diameter = 36;
 const lineWidth = 8;
@@ -17,8 +19,13 @@ export type ProgressRingProps = {
   progress?: number;
 };
 
-/** A white circular download indicator: a growing arc, or a spinning one without a total. */
+/**
+ * A white circular download indicator: a growing arc, or a spinning one without a total. It
+ * turns only while in view: off the screen it asks for no frames.
+ */
 export function ProgressRing({ progress }: ProgressRingProps) {
+  const box = useRef<View>(null);
+  const isInView = useIsInView(box);
   const isSpinning = progress === undefined;
   const shown = isSpinning ? spinningArc : Math.min(Math.max(progress, 0), 1);
   const ring = (
@@ -39,6 +46,7 @@ export function ProgressRing({ progress }: ProgressRingProps) {
   );
   return (
     <View
+      ref={box}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Загрузка картинки"
@@ -47,14 +55,15 @@ export function ProgressRing({ progress }: ProgressRingProps) {
       }
       style={styles.ring}
     >
-      {isSpinning ? <Spinning>{ring}</Spinning> : ring}
+      {isSpinning ? <Spinning isTurning={isInView}>{ring}</Spinning> : ring}
     </View>
   );
 }
 
-function Spinning({ children }: { children: ReactNode }) {
+function Spinning({ isTurning, children }: { isTurning: boolean; children: ReactNode }) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    if (!isTurning) return undefined;
     const spin = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
@@ -66,7 +75,7 @@ function Spinning({ children }: { children: ReactNode }) {
     );
     spin.start();
     return () => spin.stop();
-  }, [turn]);
+  }, [turn, isTurning]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return <Animated.View style={{ transform: [{ rotate }] }}>{children}</Animated.View>;
 }
