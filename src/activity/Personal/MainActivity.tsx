@@ -8,11 +8,12 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Config } from '../../Config';
 import { Icon, type IconData } from '../../components/Icon';
+import { columnGutter } from '../../components/column';
 import { textSize } from '../../components/textSize';
 import {
   stackScreenOptions,
@@ -24,6 +25,7 @@ import {
 } from '../../navigation';
 import { EventManager } from '../../tool/EventManager';
 import { onBrowserBack } from '../../tool/SystemBack';
+import { onePagePerTap } from '../../tool/onePagePerTap';
 import { CatalogActivity } from '../CatalogActivity';
 
 import { AccountActivity } from './AccountActivity';
@@ -47,7 +49,7 @@ const AccountStack = createNativeStackNavigator<AccountStackParamList>();
 /** The catalogue opens the cart page inside this tab, above itself. */
 function WaterTab() {
   return (
-    <WaterStack.Navigator screenOptions={stackScreenOptions}>
+    <WaterStack.Navigator screenOptions={stackScreenOptions} UNSTABLE_router={onePagePerTap}>
       <WaterStack.Screen name="CatalogActivity" component={CatalogActivity} />
       <WaterStack.Screen name="CartActivity" component={CartActivity} />
     </WaterStack.Navigator>
@@ -56,7 +58,7 @@ function WaterTab() {
 
 function OrdersTab() {
   return (
-    <OrdersStack.Navigator screenOptions={stackScreenOptions}>
+    <OrdersStack.Navigator screenOptions={stackScreenOptions} UNSTABLE_router={onePagePerTap}>
       <OrdersStack.Screen name="OrdersActivity" component={OrdersActivity} />
     </OrdersStack.Navigator>
   );
@@ -64,7 +66,7 @@ function OrdersTab() {
 
 function AccountTab() {
   return (
-    <AccountStack.Navigator screenOptions={stackScreenOptions}>
+    <AccountStack.Navigator screenOptions={stackScreenOptions} UNSTABLE_router={onePagePerTap}>
       <AccountStack.Screen name="AccountActivity" component={AccountActivity} />
     </AccountStack.Navigator>
   );
@@ -119,6 +121,7 @@ export function MainActivity({
         // At least the designed height; labels that large text wraps make it taller.
         tabBarStyle: [
           styles.bar,
+          Platform.OS === 'web' && styles.barOverColumn,
           { height: 'auto', minHeight: tabBarContentHeight + insets.bottom },
         ],
         tabBarIconStyle: styles.iconBox,
@@ -262,6 +265,8 @@ function tabOptions(tab: Tab): BottomTabNavigationOptions {
 const styles = StyleSheet.create({
   scene: { backgroundColor: Config.activityBackColor },
   bar: { backgroundColor: Config.primaryColor },
+  // In a wide window the bar spans it, its items over the pages' column.
+  barOverColumn: { paddingHorizontal: columnGutter },
   iconBox: { width: 22, height: 22, marginTop: 8 - itemPadding, marginBottom: 6 },
   label: { color: Config.textColorOnPrimary, lineHeight: textSize(18) },
   selected: { fontSize: textSize(14) },
