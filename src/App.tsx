@@ -63,7 +63,11 @@ export function RootStack() {
             getComponent={() => FastRequestActivity}
             options={{ title: 'Быстрый заказ' }}
           />
-          <Stack.Screen name="Agreement" getComponent={() => Agreement} />
+          <Stack.Screen
+            name="Agreement"
+            getComponent={() => Agreement}
+            options={{ title: 'Согласие на обработку персональных данных' }}
+          />
           <Stack.Screen name="CartActivity" getComponent={() => CartActivity} />
           <Stack.Screen
             name="MainActivity"

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Config } from '../../Config';
 import { Icon, type IconData } from '../../components/Icon';
 import { columnGutter } from '../../components/column';
-import { textSize } from '../../components/textSize';
+import { textSize, useTextScale } from '../../components/textSize';
 import {
   stackScreenOptions,
   type AccountStackParamList,
@@ -97,8 +97,9 @@ const Tabs = createBottomTabNavigator<PersonalTabParamList>();
 
 /** The padding the tab bar puts around each item's content; the icon's 8 above include it. */
 const itemPadding = 5;
-/** 8 above the icon, the icon, 6 below it, the label's line and the padding under it. */
-const tabBarContentHeight = 8 + 22 + 6 + 18 + itemPadding;
+const tabIconSize = 22;
+/** 8 above the icon, 6 below it, the label's line and the padding under it (the icon apart). */
+const tabBarContentHeight = 8 + 6 + 18 + itemPadding;
 
 /**
  * The personal area: three tabs, each with its own page stack, all created at once and kept
@@ -108,6 +109,8 @@ export function MainActivity({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'MainActivity'>) {
   const insets = useSafeAreaInsets();
+  // The icons grow with the labels beneath them, and their boxes with them.
+  const iconSize = tabIconSize * useTextScale();
   useBackRouting();
   return (
     <Tabs.Navigator
@@ -122,9 +125,9 @@ export function MainActivity({
         tabBarStyle: [
           styles.bar,
           Platform.OS === 'web' && styles.barOverColumn,
-          { height: 'auto', minHeight: tabBarContentHeight + insets.bottom },
+          { height: 'auto', minHeight: tabBarContentHeight + iconSize + insets.bottom },
         ],
-        tabBarIconStyle: styles.iconBox,
+        tabBarIconStyle: [styles.iconBox, { width: iconSize, height: iconSize }],
       }}
       layout={({ children, navigation: tabNavigation, state }) => (
         <PersonalArea
@@ -251,7 +254,7 @@ function tabOptions(tab: Tab): BottomTabNavigationOptions {
     tabBarAccessibilityLabel: tab.title,
     tabBarIcon: ({ focused }) => (
       <View style={!focused && styles.unselected}>
-        <Icon data={tab.icon} size={22} color={Config.textColorOnPrimary} />
+        <Icon data={tab.icon} size={tabIconSize} color={Config.textColorOnPrimary} isBesideText />
       </View>
     ),
     tabBarLabel: ({ focused }) => (
@@ -267,7 +270,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: Config.primaryColor },
   // In a wide window the bar spans it, its items over the pages' column.
   barOverColumn: { paddingHorizontal: columnGutter },
-  iconBox: { width: 22, height: 22, marginTop: 8 - itemPadding, marginBottom: 6 },
+  iconBox: { marginTop: 8 - itemPadding, marginBottom: 6 },
   label: { color: Config.textColorOnPrimary, lineHeight: textSize(18) },
   selected: { fontSize: textSize(14) },
   other: { fontSize: textSize(12) },
