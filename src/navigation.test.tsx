@@ -58,6 +58,8 @@ describeOn('android')('the title bar on Android', () => {
   });
 });
 
+type Page = NonNullable<Parameters<typeof testing.renderApp>[0]>[number];
+
 const pageNames: readonly (keyof RootStackParamList)[] = [
   'AppActivity',
   'LoginActivity',
@@ -70,7 +72,7 @@ const pageNames: readonly (keyof RootStackParamList)[] = [
 ];
 
 describeOn('ios')('the title bar on iOS', () => {
-  it.each([
+  it.each<[string, Page[]]>([
     ['the sign-in', [{ name: 'AppActivity' }, { name: 'LoginActivity' }]],
     ['the catalogue', [{ name: 'AppActivity' }, { name: 'CatalogActivity' }]],
     [
@@ -82,10 +84,10 @@ describeOn('ios')('the title bar on iOS', () => {
         { name: 'Agreement' },
       ],
     ],
-  ] as const)('names no page by its internal name over %s', (_, pages) => {
+  ])('names no page by its internal name over %s', (_, pages) => {
     testing.server.reply('mobileApp/catalog.php', { json: [] });
     testing.server.reply('mobileApp/agreement.php', { json: { text: 'Согласие' } });
-    testing.renderApp([...pages]);
+    testing.renderApp(pages);
     for (const header of headerConfigs()) {
       const { title, backTitle, backTitleVisible, backButtonDisplayMode } = header.props;
       // What the page beneath lends the back button is its title.

@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, Text, type ReactTestInstance } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { Button } from '../components/Button';
 import { Product } from '../entity/Product';
@@ -14,14 +14,16 @@ const testing = setUpPersonalTesting();
 /** The system's text size in the tests' phone: larger than the default, so growth shows. */
 const { fontScale } = Dimensions.get('window');
 
+type Element = ReturnType<typeof screen.getByRole>;
+
 /** The icon glyphs under `root`: texts of a private-use code point. */
-function glyphs(root: ReactTestInstance) {
+function glyphs(root: Element): Element[] {
   return root
     .findAllByType(Text)
-    .filter((text) => /^\p{Co}+$/u.test([text.props.children].flat().join('')));
+    .filter((text: Element) => /^\p{Co}+$/u.test([text.props.children].flat().join('')));
 }
 
-function glyphSizes(root: ReactTestInstance) {
+function glyphSizes(root: Element) {
   return glyphs(root).map((text) => StyleSheet.flatten(text.props.style).fontSize);
 }
 
