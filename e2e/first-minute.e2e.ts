@@ -6,7 +6,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
-import { appUrl, openApp, receivedRequests, screenshot, type OpenAppOptions } from './harness';
+import { appUrl, openApp, receivedRequests, type OpenAppOptions } from './harness';
 import {
   account,
   button,
@@ -127,9 +127,8 @@ describe('a wide window', () => {
 
   it.each(everyScreen)(
     '$name: everything stands in a centred column, the bars spanning the window',
-    async ({ name, open }) => {
+    async ({ open }) => {
       const page = await open({ viewport: desktop });
-      await screenshot(page, `wide window ${name}`);
       expect(await pageExtent(page)).toEqual({
         width: desktop.width,
         height: desktop.height,
