@@ -7,152 +7,20 @@ import type { Locator, Page } from 'playwright-core';
 
 import { Config } from '../src/Config';
 
-import { openApp, setFault, type AppPage, type OpenAppOptions } from './harness';
+import { openApp, type AppPage } from './harness';
 import {
-  addToCart,
   button,
-  consentOpening,
   deleteProfileButton,
+  everyScreen as screens,
   field,
-  fillQuickRequest,
-  firstOrderGroup,
   firstProduct,
   firstProfile,
-  openCart,
-  openCatalogue,
-  openConsent,
-  openQuickRequest,
+  openAccount,
   openSignedIn,
   openSignIn,
-  openSMSSignIn,
   productRow,
-  requestSMS,
   shownText,
-  tab,
 } from './screens';
-
-type Screen = {
-  name: string;
-  /** Walks there as a person does, from a fresh app opened with `options`. */
-  open: (options: OpenAppOptions) => Promise<Page>;
-};
-
-async function fromStart(options: OpenAppOptions, walk: (page: Page) => Promise<void>) {
-  const { page } = await openApp(options);
-  await button(page, 'Быстрый заказ').waitFor();
-  await walk(page);
-  return page;
-}
-
-async function signedIn(options: OpenAppOptions, walk: (page: Page) => Promise<void>) {
-  const { page } = await openSignedIn(options);
-  await walk(page);
-  return page;
-}
-
-async function openAddedDialog(page: Page) {
-  await openCatalogue(page);
-  await productRow(page, firstProduct).click();
-  await page.getByRole('dialog', { name: 'Товар добавлен в корзину' }).waitFor();
-}
-
-async function openAccount(page: Page) {
-  await tab(page, 'Аккаунт').click();
-  await shownText(page, firstProfile.name).waitFor();
-}
-
-async function openDeletionDialog(page: Page) {
-  await openAccount(page);
-  await deleteProfileButton(page, firstProfile).click();
-  await page.getByRole('dialog', { name: 'Удалить профиль?' }).waitFor();
-}
-
-const screens: readonly Screen[] = [
-  { name: 'start screen', open: (options) => fromStart(options, async () => {}) },
-  { name: 'sign-in', open: (options) => fromStart(options, openSignIn) },
-  { name: 'SMS sign-in', open: (options) => fromStart(options, openSMSSignIn) },
-  {
-    name: 'SMS password',
-    open: (options) =>
-      fromStart(options, (page) => openSMSSignIn(page).then(() => requestSMS(page))),
-  },
-  {
-    name: 'catalogue',
-    open: (options) =>
-      fromStart(options, async (page) => {
-        await openCatalogue(page);
-        await productRow(page, firstProduct).waitFor();
-      }),
-  },
-  { name: '"added" dialog', open: (options) => fromStart(options, openAddedDialog) },
-  {
-    name: 'catalogue with the cart bar',
-    open: (options) =>
-      fromStart(options, async (page) => {
-        await openCatalogue(page);
-        await addToCart(page, firstProduct);
-        await shownText(page, 'Товаров: 1').waitFor();
-      }),
-  },
-  {
-    name: 'catalogue unavailable',
-    open: async (options) => {
-      await setFault('mobileApp/catalog.php', { mode: 'drop' });
-      return fromStart(options, async (page) => {
-        await button(page, 'Быстрый заказ').click();
-        await shownText(page, 'Просмотр в данный момент недоступен').waitFor();
-      });
-    },
-  },
-  {
-    name: 'pictures that failed',
-    open: async (options) => {
-      await setFault('mobileApp/images/*', { mode: 'status', status: 404 });
-      return fromStart(options, async (page) => {
-        await openCatalogue(page);
-        await page.getByRole('img', { name: firstProduct.name }).first().waitFor();
-      });
-    },
-  },
-  { name: 'quick request', open: (options) => fromStart(options, openQuickRequest) },
-  {
-    name: 'consent',
-    open: (options) =>
-      fromStart(options, async (page) => {
-        await openConsent(page);
-        await shownText(page, consentOpening).waitFor();
-      }),
-  },
-  {
-    name: 'quick request sent',
-    open: (options) =>
-      fromStart(options, async (page) => {
-        await openQuickRequest(page);
-        await fillQuickRequest(page, '+7 900 111-22-33', 'Анна');
-        await button(page, 'Перезвоните мне!').click();
-        await button(page, 'ОК').waitFor();
-      }),
-  },
-  {
-    name: '"Вода" tab',
-    open: (options) =>
-      signedIn(options, (page) => productRow(page, firstProduct).first().waitFor()),
-  },
-  {
-    name: 'cart page',
-    open: (options) => signedIn(options, openCart),
-  },
-  {
-    name: 'orders',
-    open: (options) =>
-      signedIn(options, async (page) => {
-        await tab(page, 'Мои заказы').click();
-        await shownText(page, firstOrderGroup.name).waitFor();
-      }),
-  },
-  { name: 'account', open: (options) => signedIn(options, openAccount) },
-  { name: 'deletion dialog', open: (options) => signedIn(options, openDeletionDialog) },
-];
 
 /** Lets the 250 ms fades and the dialog's opening finish before looking. */
 const settle = (page: Page) => page.waitForTimeout(400);

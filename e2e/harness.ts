@@ -62,6 +62,8 @@ export type OpenAppOptions = {
    * setting, as a person changes it; it moves the root font size, not the page's zoom).
    */
   textSize?: number;
+  /** The window's size; wider than a phone's (over 600 px), a desktop browser's, with a mouse. */
+  viewport?: { width: number; height: number };
 };
 
 let browser: Browser | undefined;
@@ -93,7 +95,15 @@ async function connectedBrowser(): Promise<Browser> {
 
 /** The app in a fresh browser context sized and behaving like a phone. */
 export async function openApp(options: OpenAppOptions = {}): Promise<AppPage> {
-  const context = await (await connectedBrowser()).newContext(phoneContextOptions);
+  const { viewport } = options;
+  const isDesktop = viewport !== undefined && viewport.width > 600;
+  const context = await (
+    await connectedBrowser()
+  ).newContext({
+    ...phoneContextOptions,
+    ...(viewport && { viewport }),
+    ...(isDesktop && { isMobile: false, hasTouch: false, deviceScaleFactor: 1 }),
+  });
   openContexts.push(context);
   await watchPolicyViolations(context);
   // Shorter than the test's own limit, so a missing control fails with Playwright's message.

@@ -20,8 +20,9 @@ import { PaperTheme } from './components/PaperTheme';
 import { PortalHost } from './components/Portal';
 import { textSize } from './components/textSize';
 import { linking, restorePages } from './linking';
-import { stackScreenOptions, type RootStackParamList } from './navigation';
+import { fullWidthPage, stackScreenOptions, type RootStackParamList } from './navigation';
 import { navigationTheme } from './theme';
+import { ArrivalShield, notePageMove, onePagePerTap } from './tool/onePagePerTap';
 // Hears the browser's back button before React Navigation does (see there).
 import './tool/SystemBack';
 
@@ -39,7 +40,11 @@ export function RootStack() {
       {/* Light icons over the blue title bars; the start page asks for dark ones while shown.
           Placed first, so a page's own choice, set up after it, wins. */}
       <StatusBar style="light" />
-      <Stack.Navigator initialRouteName="AppActivity" screenOptions={stackScreenOptions}>
+      <Stack.Navigator
+        initialRouteName="AppActivity"
+        screenOptions={stackScreenOptions}
+        UNSTABLE_router={onePagePerTap}
+      >
         <Stack.Screen name="AppActivity" component={AppActivity} options={startPageOptions} />
         <Stack.Group screenLayout={paperLayout}>
           <Stack.Screen
@@ -58,12 +63,16 @@ export function RootStack() {
             getComponent={() => FastRequestActivity}
             options={{ title: 'Быстрый заказ' }}
           />
-          <Stack.Screen name="Agreement" getComponent={() => Agreement} />
+          <Stack.Screen
+            name="Agreement"
+            getComponent={() => Agreement}
+            options={{ title: 'Согласие на обработку персональных данных' }}
+          />
           <Stack.Screen name="CartActivity" getComponent={() => CartActivity} />
           <Stack.Screen
             name="MainActivity"
             getComponent={() => MainActivity}
-            options={{ headerShown: false }}
+            options={{ ...fullWidthPage, headerShown: false }}
           />
         </Stack.Group>
       </Stack.Navigator>
@@ -74,9 +83,14 @@ export function RootStack() {
 /**
  * The start page draws its own white header. Given as a `header` that draws nothing, the
  * library's title bar is not even made for it, so the bar's modules wait for the first page
- * that has one.
+ * that has one. Its title is the app's name, should a bar name the page beneath.
  */
-const startPageOptions = { headerShown: false, header: () => null };
+const startPageOptions = {
+  ...fullWidthPage,
+  title: 'Ровеста',
+  headerShown: false,
+  header: () => null,
+};
 
 /** The later pages draw Paper's widgets; the start page has none. */
 const paperLayout = ({ children }: { children: ReactNode }) => <PaperTheme>{children}</PaperTheme>;
@@ -87,11 +101,15 @@ type AppProvidersProps = {
   initialMetrics?: Metrics;
 };
 
-/** What every page stands in: the safe-area insets and the root where dialogs draw. */
+/**
+ * What every page stands in: the safe-area insets, the root where dialogs draw, and over it
+ * all the shield that takes the touches while a page comes in.
+ */
 export function AppProviders({ children, initialMetrics }: AppProvidersProps) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <PortalHost>{children}</PortalHost>
+      <ArrivalShield />
     </SafeAreaProvider>
   );
 }
@@ -118,6 +136,7 @@ export function App() {
           ref={navigation}
           // After a reload, the pages above the one the browser stepped back to (see there).
           onReady={() => void restorePages(navigation)}
+          onStateChange={notePageMove}
           theme={navigationTheme}
           documentTitle={{ formatter: () => 'Ровеста' }}
           // Addresses and browser history are the browser's; phones keep their stacks to themselves.

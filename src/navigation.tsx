@@ -1,9 +1,11 @@
 import { HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Platform, StyleSheet } from 'react-native';
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Config } from './Config';
+import { columnGutter, pageColumn } from './components/column';
 import { textSize } from './components/textSize';
 import type { Product } from './entity/Product';
 
@@ -39,25 +41,61 @@ export type AccountStackParamList = { AccountActivity: undefined };
 /** Everything the catalogue can open, from either of the stacks it lives on. */
 export type CatalogParamList = RootStackParamList & WaterStackParamList;
 
+/** A page that spans the window: the start page (centred of itself) and the personal area. */
+export const fullWidthPage: NativeStackNavigationOptions = {
+  contentStyle: { backgroundColor: Config.activityBackColor },
+};
+
+/**
+ * The room iOS keeps for a bar's buttons on each side of its title view (the back arrow,
+ * the refresh icon), which it centres.
+ */
+const iosBarButtonRoom = 64;
+
+/**
+ * Where a title bar's title stands. iOS centres its bar's title view; one as wide as the room
+ * between the bar's buttons, its text at the leading edge, leads as on the other platforms.
+ */
+export function BarTitleBox({ children }: { children: ReactNode }) {
+  const { width } = useWindowDimensions();
+  if (Platform.OS !== 'ios') return children;
+  return <View style={{ width: width - 2 * iosBarButtonRoom }}>{children}</View>;
+}
+
 const titleBar: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: Config.primaryColor },
   headerTintColor: Config.textColorOnPrimary,
   headerTitleAlign: 'left',
   headerShadowVisible: true,
-  contentStyle: { backgroundColor: Config.activityBackColor },
+  contentStyle: [{ backgroundColor: Config.activityBackColor }, pageColumn],
+};
+
+/** iOS's bar: the back arrow alone (no title of the page beneath), the title leading. */
+const iosTitleBar: NativeStackNavigationOptions = {
+  ...titleBar,
+  headerBackButtonDisplayMode: 'minimal',
+  headerTitle: ({ children, tintColor }) => (
+    <BarTitleBox>
+      <HeaderTitle tintColor={tintColor} style={styles.iosTitle}>
+        {children}
+      </HeaderTitle>
+    </BarTitleBox>
+  ),
 };
 
 /**
  * The title bar every page shares: left-aligned white title on the primary colour. In the
  * browser the back arrow is the library's own, which would announce itself in English; phones
  * draw their native one. The browser's title also follows the text size, and the bar grows
- * from its usual 64 as the title wraps.
+ * from its usual 64 as the title wraps; in a wide window the bar spans it, its content over
+ * the pages' column.
  */
 export function stackScreenOptions({
   navigation,
 }: {
   navigation: { goBack: () => void };
 }): NativeStackNavigationOptions {
+  if (Platform.OS === 'ios') return iosTitleBar;
   if (Platform.OS !== 'web') return titleBar;
   return {
     ...titleBar,
@@ -66,6 +104,11 @@ export function stackScreenOptions({
       titleBar.headerStyle,
       styles.growingBar,
     ] as NativeStackNavigationOptions['headerStyle'],
+    // The browser's bar takes the library's container styles, which the type leaves out.
+    ...{
+      headerLeftContainerStyle: styles.leadingSide,
+      headerRightContainerStyle: styles.trailingSide,
+    },
     // The library's title keeps to one line and cuts the rest.
     headerTitle: ({ children, tintColor }) => (
       <HeaderTitle tintColor={tintColor} numberOfLines={undefined} style={styles.title}>
@@ -87,7 +130,10 @@ export function stackScreenOptions({
 
 const styles = StyleSheet.create({
   growingBar: { height: 'auto', minHeight: 64 },
+  leadingSide: { marginStart: columnGutter },
+  trailingSide: { marginEnd: columnGutter },
   title: { fontSize: textSize(18), paddingVertical: 8 },
+  iosTitle: { textAlign: 'left' },
   // 48 × 48 around the 30 × 30 arrow, which stays where the library puts it.
   back: { paddingHorizontal: 9, paddingVertical: 9, marginHorizontal: 2, marginVertical: -6 },
 });

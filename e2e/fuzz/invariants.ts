@@ -33,11 +33,15 @@ export async function checkInvariants(model: Model, world: World, after: string)
     );
   };
 
-  // A spinner left once the service has answered everything has no way out.
+  // A spinner left once the service has answered everything has no way out. A page coming in
+  // takes no touch for a moment, as a person finds, so nothing to act on is waited out too.
   const problemOf = (shown: Screen) =>
     mismatch(model, shown) ??
     (model.held.length === 0 && shown.spinners > 0
       ? 'a spinner though the service has answered everything'
+      : undefined) ??
+    (shown.controls.length === 0 && shown.fields.length === 0
+      ? 'nothing on screen to act on'
       : undefined);
   const deadline = Date.now() + SETTLE_MS;
   let screen = await readScreen(world.page);
@@ -48,10 +52,6 @@ export async function checkInvariants(model: Model, world: World, after: string)
     problem = problemOf(screen);
   }
   if (problem !== undefined) fail(`the page disagrees with the model: ${problem}`, screen);
-
-  if (screen.controls.length === 0 && screen.fields.length === 0) {
-    fail('nothing on screen to act on', screen);
-  }
   if (screen.tab !== undefined && screen.isStartPageInDocument) {
     fail('the start page lies under the personal area', screen);
   }

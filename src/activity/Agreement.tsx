@@ -8,7 +8,7 @@ import { Icon } from '../components/Icon';
 import { NetworkFailureBox } from '../components/NetworkFailureBox';
 import { ProgressWait, ProgressWaitSize } from '../components/ProgressWait';
 import { textSize } from '../components/textSize';
-import type { RootStackParamList } from '../navigation';
+import { BarTitleBox, type RootStackParamList } from '../navigation';
 import { DataState } from '../tool/DataState';
 import { useFirstLoad, useRequest } from '../tool/useRequest';
 
@@ -57,9 +57,11 @@ export function Agreement({ navigation }: AgreementProps) {
         </Pressable>
       ),
       headerTitle: () => (
-        <Text style={styles.title} role="heading" aria-level={1}>
-          {'Согласие на обработку\nперсональных данных'}
-        </Text>
+        <BarTitleBox>
+          <Text style={styles.title} role="heading" aria-level={1}>
+            {'Согласие на обработку\nперсональных данных'}
+          </Text>
+        </BarTitleBox>
       ),
     });
   }, [navigation]);
@@ -91,8 +93,8 @@ const styles = StyleSheet.create({
     web: { marginHorizontal: 2, padding: 12 },
     default: { marginRight: 16 },
   }),
-  // The title bar keeps its height, so its two lines keep their size, as every title bar's do.
-  title: { color: Config.textColorOnPrimary, fontSize: 16, fontWeight: '500' },
+  // Smaller than the other bars' titles, so that its two lines fit their bar.
+  title: { color: Config.textColorOnPrimary, fontSize: textSize(16), fontWeight: '500' },
   text: {
     color: Config.textColor,
     fontSize: textSize(16),

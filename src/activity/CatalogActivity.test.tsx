@@ -181,18 +181,13 @@ describe('the cart', () => {
     for (let tap = 0; tap < 3; tap += 1) await addToCart('Ровеста 5 л');
     expect(cartCount()).toBe('Товаров: 3');
 
-    // Two quick presses push two pages, each with the very same list.
+    // Two quick presses, both answered: one page, with the very same list.
     press('В корзину');
     press('В корзину');
     await waitFor(() => expect(topPage(view).name).toBe('FastRequestActivity'));
     const routes = pages(view);
-    expect(routes.map((route) => route.name)).toEqual([
-      'CatalogActivity',
-      'FastRequestActivity',
-      'FastRequestActivity',
-    ]);
+    expect(routes.map((route) => route.name)).toEqual(['CatalogActivity', 'FastRequestActivity']);
     const handed = routes[1].params?.products ?? [];
-    expect(routes[2].params?.products).toBe(handed);
     expect(handed.map((entry) => entry.name)).toEqual([
       'Ровеста 5 л',
       'Ровеста 5 л',

@@ -123,6 +123,7 @@ export function FastRequestActivity({ navigation, route }: FastRequestActivityPr
               }}
               size={24}
               color={isAgreed ? Config.primaryColor : Config.textColor}
+              isBesideText
             />
             <Text style={styles.consentText}>
               {'Я даю согласие на обработку\nмоих персональных данных'}

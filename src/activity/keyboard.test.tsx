@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { KeyboardAvoidingView, ScrollView } from 'react-native';
 
 import appConfig from '../../app.json';
@@ -53,5 +53,34 @@ describeOn('ios')('the forms with the keyboard open on iOS', () => {
     expect(scrollView).toBeDefined();
     expect(scrollView?.props.automaticallyAdjustKeyboardInsets).toBeFalsy();
     expect(hasAvoidingView).toBe(false);
+  });
+});
+
+describe('what the keyboard does to the typed text', () => {
+  const asTyped = { autoCapitalize: 'none', autoCorrect: false, spellCheck: false };
+  test.each([
+    ['the sign-in', 'LoginActivity', 'Номер телефона', asTyped],
+    ['the sign-in', 'LoginActivity', 'Пароль', asTyped],
+    ['the SMS sign-in', 'RememberPassSMSActivity', 'Номер телефона', asTyped],
+    ['the quick request', 'FastRequestActivity', 'Номер телефона', asTyped],
+    [
+      'the quick request',
+      'FastRequestActivity',
+      'Ваше имя',
+      { autoCapitalize: 'words', autoCorrect: false, spellCheck: false },
+    ],
+  ] as const)('%s: "%s" field %s', (_, name, label, aids) => {
+    testing.renderApp([
+      name === 'FastRequestActivity' ? { name, params: { products: [] } } : { name },
+    ]);
+    expect(screen.getByLabelText(label).props).toMatchObject(aids);
+  });
+
+  test('the SMS password is taken as typed', async () => {
+    testing.server.reply('mobileApp/loginSMS.php', { json: { status: 'success' } });
+    testing.renderApp([{ name: 'RememberPassSMSActivity' }]);
+    fireEvent.changeText(screen.getByLabelText('Номер телефона'), '+79001234567');
+    fireEvent.press(screen.getByRole('button', { name: 'Получить пароль в СМС' }));
+    expect((await screen.findByLabelText('Пароль из смс')).props).toMatchObject(asTyped);
   });
 });

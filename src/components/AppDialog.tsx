@@ -1,5 +1,5 @@
 import { useId, useRef, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Modal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,6 +26,9 @@ export type AppDialogProps = {
  */
 export function AppDialog({ isVisible, onDismiss, title, children }: AppDialogProps) {
   const { left, right } = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  // A phone's width less a margin; a dialog's width in a wider window.
+  const margin = Math.max(left, right, 26, (width - dialogWidth) / 2);
   useDialogBack(isVisible, onDismiss);
   return (
     <Portal>
@@ -34,7 +37,7 @@ export function AppDialog({ isVisible, onDismiss, title, children }: AppDialogPr
           visible={isVisible}
           onDismiss={onDismiss}
           overlayAccessibilityLabel="Закрыть"
-          contentContainerStyle={[styles.surface, { marginHorizontal: Math.max(left, right, 26) }]}
+          contentContainerStyle={[styles.surface, { marginHorizontal: margin }]}
         >
           <DialogBody isVisible={isVisible} onDismiss={onDismiss} title={title}>
             {children}
@@ -60,6 +63,9 @@ function DialogBody({ isVisible, onDismiss, title, children }: AppDialogProps) {
     </View>
   );
 }
+
+/** The widest a dialog grows. */
+const dialogWidth = 480;
 
 const styles = StyleSheet.create({
   // Paper's dialog frame, in the palette's white with smaller corners.

@@ -80,7 +80,7 @@ export function Button({
               </Text>
               {iconData && (
                 <View style={styles.icon}>
-                  <Icon data={iconData} color={foreground} />
+                  <Icon data={iconData} color={foreground} isBesideText />
                 </View>
               )}
             </View>

@@ -1,5 +1,6 @@
 import { createGlyphSet, type GlyphSet } from './glyphSet';
 import { glyphMaps } from './iconGlyphs';
+import { useTextScale } from './textSize';
 
 type GlyphMaps = typeof glyphMaps;
 
@@ -12,6 +13,8 @@ export type IconProps = {
   data: IconData;
   size?: number;
   color?: string;
+  /** Drawn beside a text: grows with the text size as the text does. */
+  isBesideText?: boolean;
 };
 
 type SetName = IconData['set'];
@@ -49,10 +52,18 @@ export function iconFontFamily(set: SetName): string {
   return iconSets[set].getFontFamily();
 }
 
-export function Icon({ data, size = 24, color }: IconProps) {
+export function Icon({ data, size = 24, color, isBesideText = false }: IconProps) {
   const Glyphs = iconSets[data.set];
+  const textScale = useTextScale();
+  const drawnSize = isBesideText ? size * textScale : size;
   // Decoration only: the control around it carries the words.
   return (
-    <Glyphs name={data.name} size={size} color={color} aria-hidden importantForAccessibility="no" />
+    <Glyphs
+      name={data.name}
+      size={drawnSize}
+      color={color}
+      aria-hidden
+      importantForAccessibility="no"
+    />
   );
 }

@@ -6,6 +6,7 @@ import {
   Text,
   type TextInput as NativeTextInput,
   type TextInputKeyPressEventData,
+  type TextInputProps,
   type TextStyle,
   View,
 } from 'react-native';
@@ -91,6 +92,22 @@ export type InputTextProps = {
   returnAction: 'next' | (() => void);
 };
 
+type TypingAids = Required<Pick<TextInputProps, 'autoCapitalize' | 'autoCorrect' | 'spellCheck'>>;
+
+const asTyped: TypingAids = { autoCapitalize: 'none', autoCorrect: false, spellCheck: false };
+
+/**
+ * What the keyboard does to the typed text, by what the field holds: a name's words start with
+ * capitals; numbers, passwords and codes are taken as typed, neither capitalised nor corrected
+ * nor marked as misspelt.
+ */
+const typingAids: Record<InputTextProps['autofill'], TypingAids> = {
+  name: { autoCapitalize: 'words', autoCorrect: false, spellCheck: false },
+  tel: asTyped,
+  'current-password': asTyped,
+  'one-time-code': asTyped,
+};
+
 /** Only the empty text fails, and only when the field is required; spaces pass. */
 function requiredProblem(text: string, requiredMessage?: string) {
   return requiredMessage !== undefined && text.length === 0 ? requiredMessage : undefined;
@@ -173,6 +190,7 @@ export function InputText({
         inputMode={keyboardType === 'phone' ? 'tel' : 'text'}
         keyboardType={keyboardType === 'phone' ? 'phone-pad' : 'default'}
         autoComplete={autofill}
+        {...typingAids[autofill]}
         secureTextEntry={isPassword}
         multiline={!isPassword}
         // Return never breaks the line, also in a field that wraps.

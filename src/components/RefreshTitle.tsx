@@ -33,6 +33,6 @@ export function useRefreshTitle(
 }
 
 const styles = StyleSheet.create({
-  // 48 × 48 around the 24 icon, which stays where a padding of 8 put it.
-  refresh: { padding: 12, marginHorizontal: -4 },
+  // 48 × 48 around the 24 icon, all of it inside the bar.
+  refresh: { padding: 12 },
 });

@@ -10,3 +10,8 @@ const scale = rootSize > 0 ? rootSize / defaultRootSize : 1;
 export function textSize(size: number): number {
   return size * scale;
 }
+
+/** How much the browser's setting enlarges text (1 at its default); read once, as `textSize`. */
+export function useTextScale(): number {
+  return scale;
+}

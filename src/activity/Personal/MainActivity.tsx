@@ -8,12 +8,13 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Config } from '../../Config';
 import { Icon, type IconData } from '../../components/Icon';
-import { textSize } from '../../components/textSize';
+import { columnGutter } from '../../components/column';
+import { textSize, useTextScale } from '../../components/textSize';
 import {
   stackScreenOptions,
   type AccountStackParamList,
@@ -24,6 +25,7 @@ import {
 } from '../../navigation';
 import { EventManager } from '../../tool/EventManager';
 import { onBrowserBack } from '../../tool/SystemBack';
+import { onePagePerTap } from '../../tool/onePagePerTap';
 import { CatalogActivity } from '../CatalogActivity';
 
 import { AccountActivity } from './AccountActivity';
@@ -47,7 +49,7 @@ const AccountStack = createNativeStackNavigator<AccountStackParamList>();
 /** The catalogue opens the cart page inside this tab, above itself. */
 function WaterTab() {
   return (
-    <WaterStack.Navigator screenOptions={stackScreenOptions}>
+    <WaterStack.Navigator screenOptions={stackScreenOptions} UNSTABLE_router={onePagePerTap}>
       <WaterStack.Screen name="CatalogActivity" component={CatalogActivity} />
       <WaterStack.Screen name="CartActivity" component={CartActivity} />
     </WaterStack.Navigator>
@@ -56,7 +58,7 @@ function WaterTab() {
 
 function OrdersTab() {
   return (
-    <OrdersStack.Navigator screenOptions={stackScreenOptions}>
+    <OrdersStack.Navigator screenOptions={stackScreenOptions} UNSTABLE_router={onePagePerTap}>
       <OrdersStack.Screen name="OrdersActivity" component={OrdersActivity} />
     </OrdersStack.Navigator>
   );
@@ -64,7 +66,7 @@ function OrdersTab() {
 
 function AccountTab() {
   return (
-    <AccountStack.Navigator screenOptions={stackScreenOptions}>
+    <AccountStack.Navigator screenOptions={stackScreenOptions} UNSTABLE_router={onePagePerTap}>
       <AccountStack.Screen name="AccountActivity" component={AccountActivity} />
     </AccountStack.Navigator>
   );
@@ -95,8 +97,9 @@ const Tabs = createBottomTabNavigator<PersonalTabParamList>();
 
 /** The padding the tab bar puts around each item's content; the icon's 8 above include it. */
 const itemPadding = 5;
-/** 8 above the icon, the icon, 6 below it, the label's line and the padding under it. */
-const tabBarContentHeight = 8 + 22 + 6 + 18 + itemPadding;
+const tabIconSize = 22;
+/** 8 above the icon, 6 below it, the label's line and the padding under it (the icon apart). */
+const tabBarContentHeight = 8 + 6 + 18 + itemPadding;
 
 /**
  * The personal area: three tabs, each with its own page stack, all created at once and kept
@@ -106,6 +109,8 @@ export function MainActivity({
   navigation,
 }: NativeStackScreenProps<RootStackParamList, 'MainActivity'>) {
   const insets = useSafeAreaInsets();
+  // The icons grow with the labels beneath them, and their boxes with them.
+  const iconSize = tabIconSize * useTextScale();
   useBackRouting();
   return (
     <Tabs.Navigator
@@ -119,9 +124,10 @@ export function MainActivity({
         // At least the designed height; labels that large text wraps make it taller.
         tabBarStyle: [
           styles.bar,
-          { height: 'auto', minHeight: tabBarContentHeight + insets.bottom },
+          Platform.OS === 'web' && styles.barOverColumn,
+          { height: 'auto', minHeight: tabBarContentHeight + iconSize + insets.bottom },
         ],
-        tabBarIconStyle: styles.iconBox,
+        tabBarIconStyle: [styles.iconBox, { width: iconSize, height: iconSize }],
       }}
       layout={({ children, navigation: tabNavigation, state }) => (
         <PersonalArea
@@ -248,7 +254,7 @@ function tabOptions(tab: Tab): BottomTabNavigationOptions {
     tabBarAccessibilityLabel: tab.title,
     tabBarIcon: ({ focused }) => (
       <View style={!focused && styles.unselected}>
-        <Icon data={tab.icon} size={22} color={Config.textColorOnPrimary} />
+        <Icon data={tab.icon} size={tabIconSize} color={Config.textColorOnPrimary} isBesideText />
       </View>
     ),
     tabBarLabel: ({ focused }) => (
@@ -262,7 +268,9 @@ function tabOptions(tab: Tab): BottomTabNavigationOptions {
 const styles = StyleSheet.create({
   scene: { backgroundColor: Config.activityBackColor },
   bar: { backgroundColor: Config.primaryColor },
-  iconBox: { width: 22, height: 22, marginTop: 8 - itemPadding, marginBottom: 6 },
+  // In a wide window the bar spans it, its items over the pages' column.
+  barOverColumn: { paddingHorizontal: columnGutter },
+  iconBox: { marginTop: 8 - itemPadding, marginBottom: 6 },
   label: { color: Config.textColorOnPrimary, lineHeight: textSize(18) },
   selected: { fontSize: textSize(14) },
   other: { fontSize: textSize(12) },

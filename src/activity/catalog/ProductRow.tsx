@@ -30,7 +30,7 @@ export const ProductRow = memo(function ProductRow({ product, onPress }: Product
         {product.des !== undefined && <Text style={[styles.text, styles.des]}>{product.des}</Text>}
         {product.location !== undefined && (
           <View style={styles.location}>
-            <Icon data={locationIcon} color={Config.textColor} />
+            <Icon data={locationIcon} color={Config.textColor} isBesideText />
             <Text style={[styles.text, styles.locationText]}>{product.location}</Text>
           </View>
         )}

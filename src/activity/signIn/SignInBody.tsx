@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AnimatedVisible } from '../../components/AnimatedVisible';
+import { AutofillForm } from '../../components/AutofillForm';
 import { Button } from '../../components/Button';
 import type { IconData } from '../../components/Icon';
 import { InfoBox } from '../../components/InfoBox';
@@ -59,7 +60,11 @@ export function SignInBody(props: SignInBodyProps) {
         />
         <AnimatedVisible
           isVisible={props.isFormVisible}
-          child={<View style={[styles.form, { width: props.formWidth }]}>{props.form}</View>}
+          child={
+            <View style={[styles.form, { width: props.formWidth }]}>
+              <AutofillForm>{props.form}</AutofillForm>
+            </View>
+          }
         />
       </ScrollView>
     </ImageBackground>
