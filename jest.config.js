@@ -48,7 +48,7 @@ function e2eProject(displayName, engine, testMatch) {
       ],
     },
     testMatch,
-    globalSetup: '<rootDir>/e2e/globalSetup.ts',
+    globalSetup: `<rootDir>/e2e/engines/${engine}.setup.ts`,
     globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
     setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
   };

@@ -29,6 +29,7 @@ import {
   requestSMS,
   shownText,
   tab,
+  stillFrames,
 } from './screens';
 
 type Screen = {
@@ -154,8 +155,8 @@ const screens: readonly Screen[] = [
   { name: 'deletion dialog', open: (options) => signedIn(options, openDeletionDialog) },
 ];
 
-/** Lets the 250 ms fades and the dialog's opening finish before looking. */
-const settle = (page: Page) => page.waitForTimeout(400);
+/** Lets the fades and the dialog's opening finish before looking. */
+const settle = (page: Page) => stillFrames(page);
 
 /**
  * Text-on-colour pairs that the palette itself fixes, with their colours and ratios; axe's

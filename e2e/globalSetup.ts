@@ -1,4 +1,3 @@
-import type { Config } from '@jest/types';
 import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -34,12 +33,11 @@ async function servedCopy(buildDir: string): Promise<string> {
 
 /**
  * One stand-in service (with faults on) and one web build for the whole run, started by the
- * first project; each project (one per engine) adds its browser.
+ * first project; each project (one per engine) adds its browser. Jest runs a global setup
+ * module once however many projects name it, so each engine's project names its own
+ * (`e2e/engines/<engine>.setup.ts`).
  */
-export default async function globalSetup(
-  _: Config.GlobalConfig,
-  project: Config.ProjectConfig,
-): Promise<void> {
+export async function setUpRun(engine: EngineName): Promise<void> {
   const run = e2eRun();
   if (run.service === undefined) {
     await mkdir(BUILDS_DIR, { recursive: true });
@@ -57,7 +55,6 @@ export default async function globalSetup(
     // The journeys find the service through the environment.
     process.env.E2E_SERVICE_URL = service.baseUrl;
   }
-  const engine = (project.globals.e2eEngine as EngineName | undefined) ?? 'chromium';
   const started = await startEngine(engine, BUILDS_DIR);
   run.engines.push(started);
   Object.assign(process.env, started.env);

@@ -35,6 +35,7 @@ import {
   SCREENSHOTS_DIR,
   track,
 } from './driver/session';
+import { Tab } from './driver/tab';
 
 export type { ReceivedRequest };
 export { expectConsole, SCREENSHOTS_DIR };
@@ -79,14 +80,14 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppPage> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   if (options.storage !== undefined) {
-    // A blank page of the app's origin, answered in the browser so the service sees nothing.
+    // A blank page of the app's origin, answered in the browser so the service sees nothing
+    // (also when a journey comes back to it).
     const blank = `${serviceUrl}__blank`;
     await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '' }));
     await page.goto(blank);
     await page.evaluate((entries) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, options.storage);
-    await page.unroute(blank);
   }
   if (options.textSize !== undefined) {
     const defaultSizes = { standard: 16, fixed: 13 };
@@ -104,8 +105,9 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppPage> {
 }
 
 /** The app's localStorage as it stands. */
-export function readStorage(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => ({ ...localStorage }));
+export function readStorage(page: Page | Tab): Promise<Record<string, string>> {
+  const read = () => ({ ...localStorage });
+  return page instanceof Tab ? page.evaluate(read) : page.evaluate(read);
 }
 
 /** Signs in through the service itself, for journeys that start signed in. */
@@ -151,6 +153,8 @@ export type FaultSpec = { mode: FaultMode; delayMs?: number; status?: number };
  * (`{ status: 'error', message }` for an endpoint, an error page for anything else).
  */
 export async function setFault(endpoint: string, fault: FaultSpec): Promise<void> {
+  // The browser reports the load it saw fail on its console (Chromium does); the fault says so.
+  if (['drop', 'error', 'status'].includes(fault.mode)) expectConsole(/^Failed to load resource/);
   await control('POST', 'fault', { endpoint, ...fault });
 }
 
@@ -166,6 +170,15 @@ export async function liftFault(endpoint?: string): Promise<void> {
 export async function receivedRequests(endpoint?: string): Promise<ReceivedRequest[]> {
   const query = endpoint === undefined ? '' : `?path=${encodeURIComponent(endpoint)}`;
   return (await (await control('GET', `requests${query}`)).json()) as ReceivedRequest[];
+}
+
+/** Waits for the service to hold more requests to `endpoint` than `before`. */
+export async function waitUntilReceived(endpoint: string, before = 0): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while ((await receivedRequests(endpoint)).length <= before) {
+    if (Date.now() > deadline) throw new Error(`${endpoint} was never asked`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** How many product pictures were served since the last reset. */
@@ -185,9 +198,10 @@ export async function resetService(): Promise<void> {
 }
 
 /** Saves a screenshot as `e2e/screenshots/<name>.png`. */
-export async function screenshot(page: Page, name: string): Promise<void> {
+export async function screenshot(page: Page | Tab, name: string): Promise<void> {
   await mkdir(SCREENSHOTS_DIR, { recursive: true });
-  await page.screenshot({ path: screenshotPath(name) });
+  if (page instanceof Tab) await page.engineTab.screenshot(screenshotPath(name));
+  else await page.screenshot({ path: screenshotPath(name) });
 }
 
 beforeEach(resetService);

@@ -27,7 +27,12 @@ export function watchConsole(page: Page): () => ConsoleLine[] {
   const lines: ConsoleLine[] = [];
   page.on('console', (message) => {
     const type = message.type();
-    if (type === 'warning' || type === 'error') lines.push({ type, text: message.text() });
+    if (type !== 'warning' && type !== 'error') return;
+    // A failed load names no address in its text: the address is its location.
+    const text = message.text().startsWith('Failed to load resource')
+      ? `${message.text()} (${message.location().url})`
+      : message.text();
+    lines.push({ type, text });
   });
   page.on('pageerror', (error) => lines.push({ type: 'pageerror', text: error.message }));
   return () => lines.splice(0);
@@ -44,6 +49,7 @@ export function chromiumTab(page: Page, context: BrowserContext): EngineTab {
     goto: async (url) => {
       await page.goto(url);
     },
+    resize: (width, height) => page.setViewportSize({ width, height }),
     back: async () => {
       await page.goBack();
     },

@@ -15,6 +15,8 @@ export interface EngineTab {
   /** One key, by its `KeyboardEvent.key` name ("Enter", "Tab", "Backspace", "Escape"). */
   press(key: string): Promise<void>;
   goto(url: string): Promise<void>;
+  /** Sets the size of the page's viewport. */
+  resize(width: number, height: number): Promise<void>;
   /** The browser's own back (in WebKit its driver's Back, which acts as the button does). */
   back(): Promise<void>;
   reload(): Promise<void>;

@@ -43,6 +43,8 @@ function firefoxTab(page: Page, context: BrowserContext): EngineTab {
     goto: async (url) => {
       await page.goto(url);
     },
+    resize: (width, height) =>
+      page.setViewport({ ...PHONE, width, height, isMobile: true, hasTouch: true }),
     // Puppeteer's goBack waits for a load that a page restored from Firefox's back-forward
     // cache never reports; the traversal itself is what a back button does.
     back: () => (page.mainFrame() as unknown as Traversable).browsingContext.traverseHistory(-1),

@@ -44,7 +44,7 @@ export function inPage(
     tools: {
       isVisible: (element: Element) => boolean;
       frameOffset: { x: number; y: number };
-      hitPoint: (element: Element) => Target;
+      hitPoint: (element: Element) => Promise<Target>;
     },
   ) => unknown,
 ): unknown {
@@ -204,13 +204,15 @@ export function inPage(
   }
   const elements = root === undefined ? [] : query.steps.reduce(apply, [root]);
 
-  const hitPoint = (element: Element): Target => {
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  // Like Playwright: in view, and not moving (the same box over two frames).
+  const hitPoint = async (element: Element): Promise<Target> => {
     const visible = isVisible(element);
     const enabled =
       !(element as HTMLButtonElement).disabled &&
       element.closest('[aria-disabled="true"]') === null;
-    const rect = element.getBoundingClientRect();
     const view = element.ownerDocument.defaultView ?? window;
+    const rect = element.getBoundingClientRect();
     if (
       visible &&
       (rect.bottom > view.innerHeight ||
@@ -220,7 +222,15 @@ export function inPage(
     ) {
       element.scrollIntoView({ block: 'center', inline: 'center' });
     }
+    const before = element.getBoundingClientRect();
+    await nextFrame();
+    await nextFrame();
     const box = element.getBoundingClientRect();
+    const stable =
+      box.left === before.left &&
+      box.top === before.top &&
+      box.width === before.width &&
+      box.height === before.height;
     const local = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
     const atPoint = element.ownerDocument.elementFromPoint(local.x, local.y);
     const point = { x: local.x + frameOffset.x, y: local.y + frameOffset.y };
@@ -228,7 +238,10 @@ export function inPage(
       query.frame === undefined ||
       document.elementFromPoint(point.x, point.y) === document.querySelector(query.frame);
     const hit =
-      atPoint !== null && (element === atPoint || element.contains(atPoint)) && frameOnTop;
+      stable &&
+      atPoint !== null &&
+      (element === atPoint || element.contains(atPoint)) &&
+      frameOnTop;
     return { count: 1, visible, enabled, point, hit };
   };
   return then(elements, { isVisible, frameOffset, hitPoint });

@@ -163,9 +163,10 @@ export class Locator extends Finder {
     );
   }
 
-  /** Runs `fn(element, arg)` on the one element, once it is attached. */
-  // The element's type is the caller's to choose (an image, a field): the page says nothing.
-
+  /**
+   * Runs `fn(element, arg)` on the one element, once it is attached. The element's type is the
+   * caller's to choose (an image, a field): the page tells nothing of it.
+   */
   async evaluate<R, A = undefined>(fn: (element: any, arg: A) => R, arg?: A): Promise<R> {
     await this.waitFor({ state: 'attached' });
     return run(
@@ -182,6 +183,33 @@ export class Locator extends Finder {
       this.query,
       `(elements) => (${fn.toString()})(elements, ${JSON.stringify(arg)})`,
     );
+  }
+
+  /** Waits until `fn(element, arg)` in the page gives something truthy. */
+
+  async waitUntil<A = undefined>(fn: (element: any, arg: A) => unknown, arg?: A): Promise<void> {
+    await until(
+      async () => (await this.count()) === 1 && Boolean(await this.evaluate(fn, arg)),
+      Boolean,
+      () => `${this.describe()}: ${fn.toString()} still false`,
+    );
+  }
+
+  /** Waits until the element shows at full strength: it and all around it done fading in. */
+  waitForFullyShown(): Promise<void> {
+    return this.waitUntil((element: Element) => {
+      for (let at: Element | null = element; at !== null; at = at.parentElement) {
+        if (getComputedStyle(at).opacity !== '1') return false;
+      }
+      return element.checkVisibility();
+    });
+  }
+
+  async scrollIntoViewIfNeeded(): Promise<void> {
+    await this.evaluate((element: Element) => {
+      const rect = element.getBoundingClientRect();
+      if (rect.top < 0 || rect.bottom > innerHeight) element.scrollIntoView({ block: 'center' });
+    });
   }
 
   getAttribute(name: string): Promise<string | null> {
@@ -297,6 +325,10 @@ export class Tab extends Finder {
 
   goto(url: string): Promise<void> {
     return this.engine.goto(url);
+  }
+
+  setViewportSize(size: { width: number; height: number }): Promise<void> {
+    return this.engine.resize(size.width, size.height);
   }
 
   goBack(): Promise<void> {

@@ -82,18 +82,23 @@ export async function openWebKitTab(): Promise<EngineTab> {
         'webkitgtk:browserOptions': { args: ['--automation'] },
       })
       .build();
-    const [extraWidth, extraHeight] = (await driver.executeScript(
-      'return [outerWidth - innerWidth, outerHeight - innerHeight]',
-    )) as [number, number];
-    await driver
-      .manage()
-      .window()
-      .setRect({ x: 0, y: 0, width: PHONE.width + extraWidth, height: PHONE.height + extraHeight });
+    await resize(driver, PHONE.width, PHONE.height);
   } catch (error) {
     await stop(browser);
     throw error;
   }
   return webKitTab(driver, browser);
+}
+
+/** Sizes the window so that its page gets `width` × `height`, whatever the toolbar takes. */
+async function resize(driver: WebDriver, width: number, height: number): Promise<void> {
+  const [extraWidth, extraHeight] = (await driver.executeScript(
+    'return [outerWidth - innerWidth, outerHeight - innerHeight]',
+  )) as [number, number];
+  await driver
+    .manage()
+    .window()
+    .setRect({ x: 0, y: 0, width: width + extraWidth, height: height + extraHeight });
 }
 
 async function stop(browser: ChildProcess): Promise<void> {
@@ -135,6 +140,7 @@ function webKitTab(driver: WebDriver, browser: ChildProcess): EngineTab {
       await collect();
       await driver.get(url);
     },
+    resize: (width, height) => resize(driver, width, height),
     back: async () => {
       await collect();
       await driver.navigate().back();
