@@ -35,8 +35,8 @@ async function bodiesSentTo(endpoint: string): Promise<string[]> {
 }
 
 /**
- * Focuses `input` with a tap and types `text` key by key. Headless Chromium drops the keys typed
- * into a field tapped while it still fades in, so the fade is waited out first.
+ * Focuses `input` with a tap and types `text` key by key, once the field has faded in (as a
+ * person taps what they see).
  */
 async function typeInto(page: Page, input: Locator, text: string) {
   await fullyShown(page, input);

@@ -1,7 +1,14 @@
 import { fixture } from '../service/store';
 
 import { expectConsole, openTab, type Tab as Page } from './driver';
-import { demoAccounts, readStorage, receivedRequests, signIn, signedInStorage } from './harness';
+import {
+  demoAccounts,
+  readStorage,
+  receivedRequests,
+  screenshot,
+  signIn,
+  signedInStorage,
+} from './harness';
 import { deleteProfileButton } from './screens';
 
 const [firstProduct, secondProduct] = fixture.categories[0].products;
@@ -41,6 +48,7 @@ describe('personal area', () => {
     const cart = page.frameLocator('iframe[title="Корзина"]');
     await cart.getByRole('heading', { name: 'Корзина' }).waitFor();
     await cart.getByText(secondProduct.name).waitFor();
+    await screenshot(page, 'cart page');
     expect(await tab(page, 'Мои заказы').isVisible()).toBe(true);
     const [opened] = await receivedRequests('mobileApp/personal/cart/');
     expect(opened.query).toMatch(

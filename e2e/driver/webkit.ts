@@ -172,18 +172,16 @@ function webKitTab(driver: WebDriver, browser: ChildProcess): EngineTab {
 export function consoleCollector(): void {
   const lines: { type: string; text: string }[] = [];
   (window as unknown as { e2eConsole: typeof lines }).e2eConsole = lines;
-  const shown = (value: unknown) =>
-    typeof value === 'string'
-      ? value
-      : value instanceof Error
-        ? value.message
-        : (() => {
-            try {
-              return JSON.stringify(value);
-            } catch {
-              return String(value);
-            }
-          })();
+  // Never JSON: serialising what the app hands the console runs its getters (and can take
+  // long enough to change what the page does next).
+  const shown = (value: unknown) => {
+    if (value instanceof Error) return value.message;
+    try {
+      return String(value);
+    } catch {
+      return Object.prototype.toString.call(value);
+    }
+  };
   for (const [method, type] of [
     ['warn', 'warning'],
     ['error', 'error'],
