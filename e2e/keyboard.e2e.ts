@@ -35,13 +35,15 @@ async function bodiesSentTo(endpoint: string): Promise<string[]> {
 }
 
 /**
- * Focuses `input` with a tap and types `text` key by key, once the field has faded in (as a
- * person taps what they see).
+ * Focuses `input` with a tap, once it has faded in, and enters `text` as a phone's on-screen
+ * keyboard does: as inserted text, not key presses. (Key presses right after such a tap, with
+ * the main thread busy, reach the field in headless Chromium, nothing prevents them, yet it
+ * inserts none of them; inserted text always lands.)
  */
 async function typeInto(page: Page, input: Locator, text: string) {
   await fullyShown(page, input);
   await input.tap();
-  await page.keyboard.type(text);
+  await page.keyboard.insertText(text);
   expect(await input.inputValue()).toBe(text);
 }
 

@@ -19,7 +19,9 @@
  *
  * Locators follow Playwright's (getByRole, getByText, getByLabel, getByTestId, locator, filter,
  * first, last, nth; click, tap, fill, press, pressSequentially, focus, waitFor, count,
- * isVisible, getAttribute, textContent, innerText, inputValue, boundingBox, evaluate): found
+ * isVisible, getAttribute, textContent, innerText, inputValue, boundingBox, evaluate,
+ * evaluateAll, scrollIntoViewIfNeeded; and waitUntil(fn) for a condition on the element,
+ * waitForFullyShown() for the end of its fade-in): found
  * anew each time, one element required for actions and reads, actions waiting until their
  * element is visible, enabled and uncovered. `getByRole` skips the hidden pages beneath the
  * shown one; `getByText`/`getByLabel` do not (add `.filter({ visible: true })`). Functions

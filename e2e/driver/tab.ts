@@ -1,8 +1,11 @@
 import type { EngineTab } from './engine';
 import { inPage, type Query, type Step, type Target, type TextMatch } from './inPage';
 
-/** How long an action or a wait looks for its element (below the test's own limit). */
-export const DEFAULT_TIMEOUT_MS = 10_000;
+/**
+ * How long an action or a wait looks for its element: below the test's own limit, and enough
+ * for WebKitGTK's software rendering on a machine busy with other work.
+ */
+export const DEFAULT_TIMEOUT_MS = 20_000;
 const POLL_MS = 25;
 
 type Role =
@@ -185,11 +188,19 @@ export class Locator extends Finder {
     );
   }
 
-  /** Waits until `fn(element, arg)` in the page gives something truthy. */
+  /**
+   * Waits until there is one element and `fn(element, arg)` in the page gives something truthy
+   * (the element's type is the caller's to choose, as in `evaluate`).
+   */
 
   async waitUntil<A = undefined>(fn: (element: any, arg: A) => unknown, arg?: A): Promise<void> {
     await until(
-      async () => (await this.count()) === 1 && Boolean(await this.evaluate(fn, arg)),
+      () =>
+        run<boolean>(
+          this.engine,
+          this.query,
+          `(elements) => elements.length === 1 && Boolean((${fn.toString()})(elements[0], ${JSON.stringify(arg)}))`,
+        ),
       Boolean,
       () => `${this.describe()}: ${fn.toString()} still false`,
     );

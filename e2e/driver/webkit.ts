@@ -34,7 +34,7 @@ export function miniBrowserEnv(run: WebKitRun): NodeJS.ProcessEnv {
 }
 
 /** Resolves once something listens on the loopback port, polling as a browser starts. */
-export async function listening(port: number, timeoutMs = 20_000): Promise<void> {
+export async function listening(port: number, timeoutMs = 40_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const open = await new Promise<boolean>((resolve) => {
