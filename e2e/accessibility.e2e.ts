@@ -20,10 +20,11 @@ import {
   openSignIn,
   productRow,
   shownText,
+  stillFrames,
 } from './screens';
 
-/** Lets the 250 ms fades and the dialog's opening finish before looking. */
-const settle = (page: Page) => page.waitForTimeout(400);
+/** Lets the fades and the dialog's opening finish before looking. */
+const settle = (page: Page) => stillFrames(page);
 
 /**
  * Text-on-colour pairs that the palette itself fixes, with their colours and ratios; axe's

@@ -1,8 +1,7 @@
-import type { Page } from 'playwright-core';
-
 import { fixture } from '../service/store';
 
-import { liftFault, openApp, receivedRequests, screenshot, serviceUrl, setFault } from './harness';
+import { openTab, type Tab as Page } from './driver';
+import { liftFault, receivedRequests, screenshot, serviceUrl, setFault } from './harness';
 import { backgroundAndBack, productRow, progress } from './screens';
 
 const firstCategory = fixture.categories[0];
@@ -24,10 +23,7 @@ function pictures(page: Page, product: { id: number }) {
 async function pictureShown(page: Page, product: { id: number }) {
   const picture = pictures(page, product).last();
   await picture.waitFor();
-  await page.waitForFunction(
-    (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
-    await picture.elementHandle(),
-  );
+  await picture.waitUntil((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
 }
 
 async function openCatalogue(page: Page) {
@@ -56,9 +52,37 @@ async function scrollToEnd(page: Page) {
       return list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
     });
     if (atEnd && (await productRow(page, lastProduct).isVisible())) return;
-    await page.waitForTimeout(100);
+    // The list grows as it scrolls: on to its new end once the rows below have come.
+    await page.waitForFunction(() => {
+      const list = [...document.querySelectorAll('div')].find(
+        (element) =>
+          element.scrollHeight > element.clientHeight &&
+          ['auto', 'scroll'].includes(getComputedStyle(element).overflowY),
+      );
+      return list === undefined || list.scrollTop + list.clientHeight < list.scrollHeight - 1;
+    });
   }
   throw new Error('the end of the catalogue never came into view');
+}
+
+/**
+ * Scrolls the catalogue down, a little at a time as a person does, until the product's row is
+ * there, then brings it into view. (Chromium renders the rows below the first screenful on its
+ * own soon after; Firefox and WebKit only once the list scrolls.)
+ */
+async function scrollToRow(page: Page, product: { name: string }) {
+  for (let step = 0; step < 40 && (await productRow(page, product).count()) === 0; step += 1) {
+    await page.evaluate(() => {
+      const list = [...document.querySelectorAll('div')].find(
+        (element) =>
+          element.scrollHeight > element.clientHeight &&
+          ['auto', 'scroll'].includes(getComputedStyle(element).overflowY),
+      );
+      list?.scrollBy(0, list.clientHeight / 4);
+      return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    });
+  }
+  await productRow(page, product).scrollIntoViewIfNeeded();
 }
 
 async function scrollToStart(page: Page) {
@@ -71,7 +95,7 @@ async function scrollToStart(page: Page) {
 
 describe('catalogue', () => {
   it('opens from "Быстрый заказ" with its categories, products and pictures', async () => {
-    const { page, errors } = await openApp();
+    const page = await openTab();
     await openCatalogue(page);
 
     await page.getByText(firstCategory.name, { exact: true }).waitFor();
@@ -82,11 +106,10 @@ describe('catalogue', () => {
     await pictureShown(page, firstProduct);
     await pictureShown(page, secondProduct);
     expect(await page.getByText(/^Товаров:/).count()).toBe(0);
-    expect(errors).toEqual([]);
   });
 
   it('counts the same product tapped three times, and "Очистить" empties the cart', async () => {
-    const { page, errors } = await openApp();
+    const page = await openTab();
     await openCatalogue(page);
     for (let tap = 0; tap < 3; tap += 1) await addToCart(page, firstProduct);
     await page.getByText('Товаров: 3', { exact: true }).waitFor();
@@ -95,18 +118,17 @@ describe('catalogue', () => {
     await page.getByText(/^Товаров:/).waitFor({ state: 'detached' });
     await addToCart(page, secondProduct);
     await page.getByText('Товаров: 1', { exact: true }).waitFor();
-    expect(errors).toEqual([]);
   });
 
   it('shows the error box while the catalogue is unreachable, and "Повторить" recovers', async () => {
     await setFault('mobileApp/catalog.php', { mode: 'drop' });
-    const { page, errors } = await openApp();
+    const page = await openTab();
     await openCatalogue(page);
 
     await page.getByText('Просмотр в данный момент недоступен').waitFor();
     await page.getByText('Проверьте наличие интернет соединения').waitFor();
     expect(await productRow(page, firstProduct).count()).toBe(0);
-    await page.waitForTimeout(300); // the box's fade-in
+    await page.getByText('Просмотр в данный момент недоступен').waitForFullyShown();
     await screenshot(page, 'catalogue error box');
 
     // Back, if slowly: the dots show while the retry waits.
@@ -120,11 +142,10 @@ describe('catalogue', () => {
     await productRow(page, firstProduct).waitFor();
     expect(await page.getByText('Просмотр в данный момент недоступен').count()).toBe(0);
     expect(await receivedRequests('mobileApp/catalog.php')).toHaveLength(failedRequests + 1);
-    expect(errors).toEqual([]);
   });
 
   it('keeps the "added" dialog over a reload on return that fails, its box still usable', async () => {
-    const { page, errors } = await openApp();
+    const page = await openTab();
     await openCatalogue(page);
     await productRow(page, firstProduct).click();
     await page.getByText('Товар добавлен в корзину').waitFor();
@@ -140,21 +161,20 @@ describe('catalogue', () => {
     await productRow(page, firstProduct).waitFor();
     // Every load empties the cart.
     expect(await page.getByText(/^Товаров:/).count()).toBe(0);
-    expect(errors).toEqual([]);
   });
 
   it('fetches a picture once, though its row scrolls away and back and the dialog shows it', async () => {
-    const { page, errors } = await openApp();
+    const page = await openTab();
     // A short screen, so that the list lets go of rows scrolled far out of view.
     await page.setViewportSize({ width: 390, height: 420 });
     await openCatalogue(page);
-    await productRow(page, laterProduct).scrollIntoViewIfNeeded();
+    await scrollToRow(page, laterProduct);
     await pictureShown(page, laterProduct);
 
     await scrollToEnd(page);
     await productRow(page, laterProduct).waitFor({ state: 'detached' });
     await scrollToStart(page);
-    await productRow(page, laterProduct).scrollIntoViewIfNeeded();
+    await scrollToRow(page, laterProduct);
     await pictureShown(page, laterProduct);
 
     await productRow(page, laterProduct).click();
@@ -162,6 +182,5 @@ describe('catalogue', () => {
     await pictureShown(page, laterProduct);
     expect(await pictures(page, laterProduct).count()).toBe(2);
     expect(await receivedRequests(picturePath(laterProduct))).toHaveLength(1);
-    expect(errors).toEqual([]);
   });
 });

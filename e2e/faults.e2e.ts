@@ -5,7 +5,15 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
-import { liftFault, openApp, screenshot, setFault, type AppPage, type FaultSpec } from './harness';
+import {
+  liftFault,
+  openApp,
+  screenshot,
+  setFault,
+  waitUntilReceived,
+  type AppPage,
+  type FaultSpec,
+} from './harness';
 import {
   account,
   addToCart,
@@ -34,6 +42,9 @@ import {
   secondProfile,
   shownText,
   tab,
+  fullyShown,
+  stillFrames,
+  twoFrames,
 } from './screens';
 
 const DELAY_MS = 10_000;
@@ -293,7 +304,7 @@ describe.each(SCREENS)('$name', (screen) => {
     const outcome = screen.failure[failure];
     await outcome.shows(page);
     expect(await screen.waiting(page).count()).toBe(0);
-    await page.waitForTimeout(300); // the box's fade-in
+    await stillFrames(page); // the box's fade-in
     await screenshot(page, `${screen.name} ${failure} box`);
 
     await liftFault(screen.endpoint);
@@ -307,7 +318,9 @@ describe.each(SCREENS)('$name', (screen) => {
     const { page, errors } = await open(screen);
     const waiting = screen.waiting(page);
     await waiting.waitFor();
-    await page.waitForTimeout(1500);
+    // The request is held by the service: whatever the app does meanwhile, it shows the dots.
+    await waitUntilReceived(screen.endpoint);
+    await twoFrames(page);
     expect(await waiting.isVisible()).toBe(true);
     expect(await page.getByText(CONNECTION).filter({ visible: true }).count()).toBe(0);
 
@@ -332,8 +345,7 @@ describe('cart page that never finishes loading', () => {
     expect(await progress(page).isVisible()).toBe(true);
     await page.clock.fastForward(2_000);
 
-    await shownText(page, 'Страница в данный момент недоступна').waitFor();
-    await page.waitForTimeout(300);
+    await fullyShown(page, shownText(page, 'Страница в данный момент недоступна'));
     await screenshot(page, 'cart page box after the time-out');
     // A fresh frame asks again; the service answers once it is back.
     await button(page, 'Повторить').click();
@@ -357,7 +369,7 @@ describe('a later cart page that cannot be loaded', () => {
       await placeOrder.tap();
       await shownText(page, 'Страница в данный момент недоступна').waitFor();
       expect(await progress(page).count()).toBe(0);
-      await page.waitForTimeout(300);
+      await fullyShown(page, shownText(page, 'Страница в данный момент недоступна'));
       await screenshot(page, `later cart page ${failure} box`);
 
       await liftFault('mobileApp/personal/cart/');

@@ -1,11 +1,13 @@
 /**
  * What a journey (`e2e/<name>.e2e.ts`) needs. The run's global setup has started one stand-in
- * service (fault injection on) serving a fresh web build, and one Chromium; this module
- * connects to them.
+ * service (fault injection on) serving a fresh web build, and the browser engine of the Jest
+ * project; this module connects to them. `openApp` gives a Playwright page of Chromium, for the
+ * journeys that need Chromium's own protocol; journeys for every engine use `./driver`.
  *
  * Around every test it resets the service's data to the fixture (faults lifted, records
  * cleared) beforehand, and afterwards saves a screenshot of the last opened page into
- * `e2e/screenshots/` (named after the test) and closes the test's browser contexts.
+ * `e2e/screenshots/` (named after the test), closes the test's tabs and fails the test if their
+ * console showed a warning or an error it did not announce with `expectConsole(/…/)`.
  *
  *   const app = await openApp();                      // phone-sized, touch, ru-RU
  *   await app.page.getByRole('button', { name: 'Войти' }).click();
@@ -18,16 +20,25 @@
  * (add `.filter({ visible: true })` there).
  */
 import { mkdir } from 'node:fs/promises';
-import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import type { FaultMode } from '../service/faults';
 import type { ReceivedRequest } from '../service/server';
 import { fixture } from '../service/store';
 
-import { phoneContextOptions } from './browser';
+import { chromiumTab, openChromiumPage } from './driver/chromium';
+import {
+  disconnect,
+  expectConsole,
+  finishTest,
+  screenshotPath,
+  SCREENSHOTS_DIR,
+  track,
+} from './driver/session';
+import { Tab } from './driver/tab';
 
 export type { ReceivedRequest };
+export { expectConsole, SCREENSHOTS_DIR };
 
 function fromSetup(value: string | undefined, name: string): string {
   if (!value) throw new Error(`${name} is not set: run journeys with \`npm run e2e\``);
@@ -42,8 +53,6 @@ export const appUrl = `${serviceUrl}app/`;
 /** The demo accounts of the fixture (phone as digits, "79001234567"). */
 export const demoAccounts: readonly { id: number; phone: string; password: string }[] =
   fixture.accounts.map(({ id, phone, password }) => ({ id, phone, password }));
-
-export const SCREENSHOTS_DIR = path.join(__dirname, 'screenshots');
 
 export type AppPage = {
   page: Page;
@@ -66,8 +75,6 @@ export type OpenAppOptions = {
   viewport?: { width: number; height: number };
 };
 
-let browser: Browser | undefined;
-const openContexts: BrowserContext[] = [];
 /** What the pages' Content-Security-Policy refused in this test; any of it fails the test. */
 const policyViolations: string[] = [];
 
@@ -86,40 +93,28 @@ async function watchPolicyViolations(context: BrowserContext): Promise<void> {
     });
   });
 }
-let lastPage: Page | undefined;
 
-async function connectedBrowser(): Promise<Browser> {
-  browser ??= await chromium.connect(fromSetup(process.env.E2E_BROWSER_WS, 'E2E_BROWSER_WS'));
-  return browser;
-}
-
-/** The app in a fresh browser context sized and behaving like a phone. */
+/** The app in a fresh Chromium context sized and behaving like a phone. */
 export async function openApp(options: OpenAppOptions = {}): Promise<AppPage> {
   const { viewport } = options;
   const isDesktop = viewport !== undefined && viewport.width > 600;
-  const context = await (
-    await connectedBrowser()
-  ).newContext({
-    ...phoneContextOptions,
+  const { page, context } = await openChromiumPage({
     ...(viewport && { viewport }),
     ...(isDesktop && { isMobile: false, hasTouch: false, deviceScaleFactor: 1 }),
   });
-  openContexts.push(context);
   await watchPolicyViolations(context);
-  // Shorter than the test's own limit, so a missing control fails with Playwright's message.
-  context.setDefaultTimeout(10_000);
-  const page = await context.newPage();
+  track(chromiumTab(page, context));
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   if (options.storage !== undefined) {
-    // A blank page of the app's origin, answered in the browser so the service sees nothing.
+    // A blank page of the app's origin, answered in the browser so the service sees nothing
+    // (also when a journey comes back to it).
     const blank = `${serviceUrl}__blank`;
     await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '' }));
     await page.goto(blank);
     await page.evaluate((entries) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, options.storage);
-    await page.unroute(blank);
   }
   if (options.textSize !== undefined) {
     const defaultSizes = { standard: 16, fixed: 13 };
@@ -133,13 +128,13 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppPage> {
     });
   }
   await page.goto(appUrl + (options.path ?? ''));
-  lastPage = page;
   return { page, context, errors };
 }
 
 /** The app's localStorage as it stands. */
-export function readStorage(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => ({ ...localStorage }));
+export function readStorage(page: Page | Tab): Promise<Record<string, string>> {
+  const read = () => ({ ...localStorage });
+  return page instanceof Tab ? page.evaluate(read) : page.evaluate(read);
 }
 
 /** Signs in through the service itself, for journeys that start signed in. */
@@ -186,6 +181,8 @@ export type FaultSpec = { mode: FaultMode; delayMs?: number; status?: number; on
  * bends only the next request.
  */
 export async function setFault(endpoint: string, fault: FaultSpec): Promise<void> {
+  // The browser reports the load it saw fail on its console (Chromium does); the fault says so.
+  if (['drop', 'error', 'status'].includes(fault.mode)) expectConsole(/^Failed to load resource/);
   await control('POST', 'fault', { endpoint, ...fault });
 }
 
@@ -201,6 +198,15 @@ export async function liftFault(endpoint?: string): Promise<void> {
 export async function receivedRequests(endpoint?: string): Promise<ReceivedRequest[]> {
   const query = endpoint === undefined ? '' : `?path=${encodeURIComponent(endpoint)}`;
   return (await (await control('GET', `requests${query}`)).json()) as ReceivedRequest[];
+}
+
+/** Waits for the service to hold more requests to `endpoint` than `before`. */
+export async function waitUntilReceived(endpoint: string, before = 0): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while ((await receivedRequests(endpoint)).length <= before) {
+    if (Date.now() > deadline) throw new Error(`${endpoint} was never asked`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** How many product pictures were served since the last reset. */
@@ -220,29 +226,17 @@ export async function resetService(): Promise<void> {
 }
 
 /** Saves a screenshot as `e2e/screenshots/<name>.png`. */
-export async function screenshot(page: Page, name: string): Promise<void> {
+export async function screenshot(page: Page | Tab, name: string): Promise<void> {
   await mkdir(SCREENSHOTS_DIR, { recursive: true });
-  await page.screenshot({ path: path.join(SCREENSHOTS_DIR, `${fileName(name)}.png`) });
-}
-
-function fileName(text: string): string {
-  return text
-    .replace(/[^\p{L}\p{N}]+/gu, '-')
-    .replace(/^-|-$/g, '')
-    .slice(0, 120);
+  if (page instanceof Tab) await page.engineTab.screenshot(screenshotPath(name));
+  else await page.screenshot({ path: screenshotPath(name) });
 }
 
 beforeEach(resetService);
 
 afterEach(async () => {
-  const name = expect.getState().currentTestName ?? 'journey';
-  if (lastPage !== undefined && !lastPage.isClosed()) await screenshot(lastPage, name);
-  lastPage = undefined;
-  await Promise.all(openContexts.splice(0).map((context) => context.close()));
+  await finishTest(expect.getState().currentTestName ?? 'journey');
   expect(policyViolations.splice(0)).toEqual([]);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  browser = undefined;
-});
+afterAll(disconnect);

@@ -17,6 +17,9 @@ import {
   openSMSSignIn,
   secondProduct,
   shownText,
+  fullyShown,
+  stillFrames,
+  twoFrames,
 } from './screens';
 
 // Typed the way people write Russian numbers; the service reads the digits.
@@ -32,13 +35,15 @@ async function bodiesSentTo(endpoint: string): Promise<string[]> {
 }
 
 /**
- * Focuses `input` with a tap and types `text` key by key. Headless Chromium drops the keys typed
- * into a field tapped while it still fades in, so the fade is waited out first.
+ * Focuses `input` with a tap, once it has faded in, and enters `text` as a phone's on-screen
+ * keyboard does: as inserted text, not key presses. (Key presses right after such a tap, with
+ * the main thread busy, reach the field in headless Chromium, nothing prevents them, yet it
+ * inserts none of them; inserted text always lands.)
  */
 async function typeInto(page: Page, input: Locator, text: string) {
-  await page.waitForTimeout(300);
+  await fullyShown(page, input);
   await input.tap();
-  await page.keyboard.type(text);
+  await page.keyboard.insertText(text);
   expect(await input.inputValue()).toBe(text);
 }
 
@@ -53,11 +58,6 @@ async function keyboardHints(input: Locator) {
     inputMode: element.getAttribute('inputmode'),
     autocomplete: element.getAttribute('autocomplete'),
   }));
-}
-
-/** Waits a little so that a request that should not go has had its chance. */
-async function settle(page: Page) {
-  await page.waitForTimeout(500);
 }
 
 describe('every field', () => {
@@ -112,7 +112,7 @@ describe('sign-in', () => {
     await page.keyboard.press('Enter');
     expect(await field(page, 'Номер телефона').inputValue()).toBe(typedPhone);
     expect(await focusedLabel(page)).toBe('Пароль');
-    await page.waitForTimeout(300); // the label's float
+    await stillFrames(page); // the label's float
     await screenshot(page, 'sign-in form, the password focused by Enter');
     await page.keyboard.type('wrong one');
     await page.keyboard.press('Enter');
@@ -147,11 +147,11 @@ describe('SMS sign-in', () => {
     expect(await bodiesSentTo('mobileApp/loginSMS.php')).toEqual([formBody({ phone: typedPhone })]);
 
     // At step two the phone's Enter moves on instead of asking again.
-    await page.waitForTimeout(300);
+    await fullyShown(page, field(page, 'Номер телефона'));
     await field(page, 'Номер телефона').tap();
     await page.keyboard.press('Enter');
     expect(await focusedLabel(page)).toBe('Пароль из смс');
-    await page.waitForTimeout(300); // the label's float
+    await stillFrames(page); // the label's float
     await screenshot(page, 'SMS form, its password focused by Enter');
     const password = (await smsPassword(account.phone)) ?? 'none sent';
     await page.keyboard.type(password);
@@ -199,11 +199,11 @@ describe('quick request', () => {
     await page.keyboard.type(userName);
     // A long name still wraps, and the field grows with it.
     expect((await field(page, 'Ваше имя').boundingBox())?.height).toBeGreaterThan(oneLine + 10);
-    await page.waitForTimeout(300); // the label's float
+    await stillFrames(page); // the label's float
     await screenshot(page, 'quick request form, a long name wrapped');
     // Without the consent Enter sends nothing, as the button would not.
     await page.keyboard.press('Enter');
-    await settle(page);
+    await twoFrames(page);
     expect(await bodiesSentTo('mobileApp/fastRequest.php')).toEqual([]);
 
     await page.getByRole('checkbox').tap();

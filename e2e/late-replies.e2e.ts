@@ -5,7 +5,14 @@
  */
 import type { Page } from 'playwright-core';
 
-import { openApp, readStorage, receivedRequests, screenshot, setFault } from './harness';
+import {
+  waitUntilReceived,
+  openApp,
+  readStorage,
+  receivedRequests,
+  screenshot,
+  setFault,
+} from './harness';
 import {
   account,
   addToCart,
@@ -23,6 +30,7 @@ import {
   requestSMS,
   shownText,
   tab,
+  stillFrames,
 } from './screens';
 
 const DELAY_MS = 3000;
@@ -173,14 +181,6 @@ function requestSettled(page: Page, endpoint: string): Promise<'answered' | 'giv
   });
 }
 
-/** Waits for the service to hold more requests to `endpoint` than `before`. */
-async function waitUntilReceived(endpoint: string, before: number) {
-  for (let tries = 0; (await receivedRequests(endpoint)).length <= before; tries++) {
-    if (tries > 50) throw new Error(`${endpoint} was never asked`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 it.each(CASES)('$name changes nothing', async (late) => {
   const { page, errors } = late.signedIn ? await openSignedIn() : await openApp();
   await late.prepare(page);
@@ -189,15 +189,14 @@ it.each(CASES)('$name changes nothing', async (late) => {
   const before = (await receivedRequests(late.endpoint)).length;
   await late.send(page);
   await waitUntilReceived(late.endpoint, before);
-  const answeredBy = Date.now() + DELAY_MS;
 
   await late.close(page);
-  await page.waitForTimeout(500); // the closing page's slide
+  await stillFrames(page); // the closing page's slide
   const shown = await page.locator('body').innerText();
   await screenshot(page, `late ${late.name} before`);
   expect(await settled).toBe(late.isGivenUp ? 'given up' : 'answered');
-  // Past the reply's time, with room for its handling to run.
-  await page.waitForTimeout(Math.max(0, answeredBy - Date.now()) + 1000);
+  // The reply has come (or been given up): its handling has run once the page is still.
+  await stillFrames(page);
 
   expect(await page.locator('body').innerText()).toBe(shown);
   await late.after?.(page);
@@ -212,7 +211,7 @@ it('a sign-in stored by a late reply takes the next start to the personal area',
   await setFault('mobileApp/login.php', { mode: 'delay', delayMs: 1000 });
   await button(page, 'Войти').click();
   await backToStart(page);
-  await page.waitForTimeout(2000);
+  await page.waitForFunction(() => localStorage.getItem('user.token') !== null);
   await page.reload();
   await expectPersonalArea(page);
 });

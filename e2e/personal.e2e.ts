@@ -1,12 +1,11 @@
-import type { Page } from 'playwright-core';
-
 import { fixture } from '../service/store';
 
+import { expectConsole, openTab, type Tab as Page } from './driver';
 import {
   demoAccounts,
-  openApp,
   readStorage,
   receivedRequests,
+  screenshot,
   signIn,
   signedInStorage,
 } from './harness';
@@ -25,16 +24,21 @@ function tab(page: Page, title: string) {
 
 /** The app opened by somebody who signed in before. */
 async function openSignedIn() {
-  const app = await openApp({ storage: signedInStorage(await signIn(demoAccounts[0])) });
-  await tab(app.page, 'Вода').waitFor();
-  return app;
+  const page = await openTab({ storage: signedInStorage(await signIn(demoAccounts[0])) });
+  await tab(page, 'Вода').waitFor();
+  return page;
 }
 
 describe('personal area', () => {
   it('places the order on the cart page inside "Вода" and lands on the new order', async () => {
-    const { page, errors } = await openSignedIn();
+    // The order's page, once placed, is the service's home page, which names no icon: Chromium
+    // asks for the site's /favicon.ico, which the stand-in has not.
+    expectConsole(/favicon\.ico/);
+    const page = await openSignedIn();
     for (const product of [firstProduct, secondProduct, firstProduct]) {
       await page.getByText(product.name, { exact: true }).click();
+      // WebKit loses a tap on the dialog's button while the dialog still grows in.
+      await page.getByText('Товар добавлен в корзину').waitForFullyShown();
       await button(page, 'Продолжить покупки').click();
     }
     await page.getByText('Товаров: 3').waitFor();
@@ -44,6 +48,7 @@ describe('personal area', () => {
     const cart = page.frameLocator('iframe[title="Корзина"]');
     await cart.getByRole('heading', { name: 'Корзина' }).waitFor();
     await cart.getByText(secondProduct.name).waitFor();
+    await screenshot(page, 'cart page');
     expect(await tab(page, 'Мои заказы').isVisible()).toBe(true);
     const [opened] = await receivedRequests('mobileApp/personal/cart/');
     expect(opened.query).toMatch(
@@ -55,12 +60,22 @@ describe('personal area', () => {
     const ordersLoads = (await receivedRequests('mobileApp/orders.php')).length;
 
     await cart.getByRole('button', { name: 'Оформить заказ' }).click();
-    await page.getByText(`${firstProduct.name} × 2`).waitFor();
-    await page
-      .getByText(/^Заказ № \d+ от /)
-      .first()
-      .waitFor();
-    expect(await tab(page, 'Мои заказы').getAttribute('aria-selected')).toBe('true');
+    // The new order heads the list, above the ones the account had.
+    const knownOrders = new Set(fixture.accounts[0].orders.map(({ name }) => name));
+    const newest = page.getByText(/^Заказ № \d+ от /).first();
+    await newest.waitUntil(
+      (element: Element, known) => !known.includes(element.textContent ?? ''),
+      [...knownOrders],
+    );
+    expect(await page.getByText(`${firstProduct.name} × 2`).count()).toBe(
+      fixture.accounts[0].orders
+        .flatMap(({ items }) => items)
+        .filter(({ name }) => name === `${firstProduct.name} × 2`).length + 1,
+    );
+    // The tab bar marks the tab in the frame after the page has switched.
+    await tab(page, 'Мои заказы').waitUntil(
+      (element: Element) => element.getAttribute('aria-selected') === 'true',
+    );
     expect((await receivedRequests('mobileApp/orders.php')).length).toBeGreaterThan(ordersLoads);
 
     await tab(page, 'Вода').click();
@@ -68,11 +83,10 @@ describe('personal area', () => {
     expect(await page.getByText(/^Товаров: /).count()).toBe(0);
     expect(await page.locator('iframe').count()).toBe(0);
     await tab(page, 'Мои заказы').click();
-    expect(errors).toEqual([]);
   });
 
   it('deletes a profile only after "Удалить" in the dialog; "Отмена" sends nothing', async () => {
-    const { page, errors } = await openSignedIn();
+    const page = await openSignedIn();
     await tab(page, 'Аккаунт').click();
     await page.getByText(secondProfile.name).waitFor();
     const askToDelete = () => deleteProfileButton(page, secondProfile).click();
@@ -91,11 +105,10 @@ describe('personal area', () => {
     const [deleted] = await receivedRequests('mobileApp/profileDelete.php');
     expect(new URLSearchParams(deleted.query).get('code')).toBe(secondProfile.code);
     await page.getByText(fixture.accounts[0].profiles[0].name).waitFor();
-    expect(errors).toEqual([]);
   });
 
   it('signs out from "Аккаунт" to the start screen, and a reload stays signed out', async () => {
-    const { page, errors } = await openSignedIn();
+    const page = await openSignedIn();
     await tab(page, 'Аккаунт').click();
     await button(page, 'Выйти из личного кабинета').click();
     await button(page, 'Быстрый заказ').waitFor();
@@ -104,15 +117,13 @@ describe('personal area', () => {
     await page.reload();
     await button(page, 'Войти').waitFor();
     expect(await tab(page, 'Аккаунт').count()).toBe(0);
-    expect(errors).toEqual([]);
   });
 
   it('a reload while signed in opens the personal area directly', async () => {
-    const { page, errors } = await openSignedIn();
+    const page = await openSignedIn();
     await page.reload();
     await tab(page, 'Мои заказы').waitFor();
     await page.getByText(fixture.accounts[0].orders[0].name).waitFor({ state: 'attached' });
     expect(await button(page, 'Быстрый заказ').count()).toBe(0);
-    expect(errors).toEqual([]);
   });
 });

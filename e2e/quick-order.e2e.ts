@@ -1,8 +1,7 @@
-import type { Page } from 'playwright-core';
-
 import { fixture } from '../service/store';
 
-import { liftFault, openApp, receivedRequests, screenshot, setFault } from './harness';
+import { openTab, type Tab as Page } from './driver';
+import { liftFault, receivedRequests, screenshot, setFault } from './harness';
 
 const [firstProduct, secondProduct] = fixture.categories[0].products;
 const consentOpening = fixture.agreement.slice(0, 40);
@@ -26,20 +25,15 @@ async function fillForm(page: Page, phone: string, userName: string) {
 
 const callMeBack = (page: Page) => page.getByRole('button', { name: 'Перезвоните мне!' }).click();
 
-/** Waits for a box's fade (and the success mark's one run) to end, then saves the picture. */
-async function settledScreenshot(page: Page, name: string) {
-  await page.waitForTimeout(1500);
-  await screenshot(page, name);
-}
-
+/** Waits for the box to have faded in, then saves the picture. */
 async function waitForSuccess(page: Page, screenshotName: string) {
-  await page.getByText('Заявка отправлена.').waitFor();
-  await settledScreenshot(page, screenshotName);
+  await page.getByText('Заявка отправлена.').waitForFullyShown();
+  await screenshot(page, screenshotName);
 }
 
 describe('quick order', () => {
   it('sends the chosen goods with phone and name, and "ОК" returns to the start screen', async () => {
-    const { page, errors } = await openApp();
+    const page = await openTab();
     await openQuickRequest(page);
     await fillForm(page, '+7 900 123-45-67', 'Анна');
     await callMeBack(page);
@@ -56,11 +50,10 @@ describe('quick order', () => {
     await page.getByRole('button', { name: 'Войти' }).waitFor();
     await page.getByRole('button', { name: 'Быстрый заказ' }).waitFor();
     expect(await page.getByText(firstProduct.name).count()).toBe(0);
-    expect(errors).toEqual([]);
   });
 
   it('opens the consent text and comes back to the form as it was', async () => {
-    const { page, errors } = await openApp();
+    const page = await openTab();
     await openQuickRequest(page);
     await screenshot(page, 'quick order form on opening');
     await fillForm(page, '89001112233', 'Иван');
@@ -73,33 +66,31 @@ describe('quick order', () => {
     expect(await page.getByLabel('Номер телефона').inputValue()).toBe('89001112233');
     expect(await page.getByLabel('Ваше имя').inputValue()).toBe('Иван');
     expect(await page.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
-    expect(errors).toEqual([]);
   });
 
   it('shows the consent failure box, and "Повторить" fetches the text once the service is back', async () => {
     await setFault('mobileApp/agreement.php', { mode: 'drop' });
-    const { page, errors } = await openApp();
+    const page = await openTab();
     await openQuickRequest(page);
     await page.getByRole('button', { name: 'Соглашение' }).click();
 
-    await page.getByText('Просмотр в данный момент недоступен').waitFor();
-    await settledScreenshot(page, 'quick order consent failure box');
+    await page.getByText('Просмотр в данный момент недоступен').waitForFullyShown();
+    await screenshot(page, 'quick order consent failure box');
     await liftFault('mobileApp/agreement.php');
     await page.getByRole('button', { name: 'Повторить' }).click();
     await page.getByText(consentOpening).waitFor();
     expect(await page.getByText('Просмотр в данный момент недоступен').count()).toBe(0);
-    expect(errors).toEqual([]);
   });
 
   it('shows the request failure box, and "Повторить" sends the same request again', async () => {
     await setFault('mobileApp/fastRequest.php', { mode: 'not-json' });
-    const { page, errors } = await openApp();
+    const page = await openTab();
     await openQuickRequest(page);
     await fillForm(page, '89001112233', 'Иван');
     await callMeBack(page);
 
-    await page.getByText('в данный момент недоступен').waitFor();
-    await settledScreenshot(page, 'quick order request failure box');
+    await page.getByText('в данный момент недоступен').waitForFullyShown();
+    await screenshot(page, 'quick order request failure box');
     await liftFault('mobileApp/fastRequest.php');
     await page.getByRole('button', { name: 'Повторить' }).click();
 
@@ -107,6 +98,5 @@ describe('quick order', () => {
     const [failed, retried] = await receivedRequests('mobileApp/fastRequest.php');
     expect(retried.bodyText).toBe(failed.bodyText);
     expect(new URLSearchParams(retried.bodyText).get('userName')).toBe('Иван');
-    expect(errors).toEqual([]);
   });
 });

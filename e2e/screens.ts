@@ -2,7 +2,7 @@
  * The ways to each screen that loads or sends, shared by the fault, late-reply and input
  * journeys: find controls as a person would, and walk there from a fresh app.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { fixture } from '../service/store';
 
@@ -23,6 +23,11 @@ export const [firstProfile, secondProfile] = fixture.accounts[0].profiles;
 export const firstOrderGroup = fixture.accounts[0].orders[0];
 export const consentOpening = fixture.agreement.slice(0, 40);
 
+/** A driver tab or a Playwright page, for the helpers that serve journeys on both. */
+type FindsByRole<L> = {
+  getByRole(role: 'button' | 'progressbar', options: { name: string | RegExp; exact?: boolean }): L;
+};
+
 export function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
 }
@@ -37,7 +42,7 @@ export function tab(page: Page, title: string) {
 }
 
 /** The progress dots of the shown page (the pictures' rings are named apart). */
-export function progress(page: Page) {
+export function progress<L>(page: FindsByRole<L>): L {
   return page.getByRole('progressbar', { name: 'Загрузка', exact: true });
 }
 
@@ -52,14 +57,14 @@ export async function goBack(page: Page) {
 }
 
 /** A catalogue row: its name starts with the product's name, then what else the row shows. */
-export function productRow(page: Page, product: { name: string }) {
+export function productRow<L>(page: FindsByRole<L>, product: { name: string }): L {
   const name = product.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return page.getByRole('button', { name: new RegExp(`^${name}(, |$)`) });
 }
 
 /** A profile's own "Удалить", which names the profile. */
-export function deleteProfileButton(page: Page, profile: { name: string }) {
-  return button(page, `Удалить профиль ${profile.name}`);
+export function deleteProfileButton<L>(page: FindsByRole<L>, profile: { name: string }): L {
+  return page.getByRole('button', { name: `Удалить профиль ${profile.name}`, exact: true });
 }
 
 export async function openCatalogue(page: Page) {
@@ -145,7 +150,7 @@ export async function expectPersonalArea(page: Page) {
  * Sends the app to the background and brings it back, as leaving the browser tab and coming
  * back does: the page's visibility goes hidden, then visible, each with its event.
  */
-export async function backgroundAndBack(page: Page) {
+export async function backgroundAndBack(page: { evaluate(fn: () => void): Promise<unknown> }) {
   await page.evaluate(() => {
     for (const state of ['hidden', 'visible'] as const) {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
@@ -282,3 +287,51 @@ export const everyScreen: readonly Screen[] = [
   { name: 'account', open: (options) => signedIn(options, openAccount) },
   { name: 'deletion dialog', open: (options) => signedIn(options, openDeletionDialog) },
 ];
+/** Waits until `target` shows at full strength: it and all around it done fading in. */
+export async function fullyShown(page: Page, target: Locator) {
+  await page.waitForFunction(
+    (element) => {
+      for (let at: Element | null = element; at !== null; at = at.parentElement) {
+        if (getComputedStyle(at).opacity !== '1') return false;
+      }
+      return true;
+    },
+    await target.elementHandle(),
+  );
+}
+
+/**
+ * Waits until nothing moves: the inline styles the animations write (fades, slides, a label's
+ * float) stay the same for ten frames in a row, so an animation about to start has started;
+ * the loading dots and the water, which never rest, aside.
+ */
+export async function stillFrames(page: Page) {
+  await page.waitForFunction(
+    () =>
+      new Promise((resolve) => {
+        const styles = () =>
+          [...document.querySelectorAll('[style]')]
+            .filter((element) => element.closest('[role="progressbar"], svg') === null)
+            .map((element) => element.getAttribute('style'))
+            .join('|');
+        const before = styles();
+        let frames = 0;
+        const next = () => {
+          if (styles() !== before) resolve(false);
+          else if (++frames === 10) resolve(true);
+          else requestAnimationFrame(next);
+        };
+        requestAnimationFrame(next);
+      }),
+  );
+}
+
+/**
+ * Waits for two frames of the page: the app sends a request from the handler of the tap or
+ * key that asks for it, so one that has not gone by then is not going.
+ */
+export async function twoFrames(page: Page) {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}

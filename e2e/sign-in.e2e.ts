@@ -1,9 +1,7 @@
-import type { Page } from 'playwright-core';
-
+import { openTab, type Tab as Page } from './driver';
 import {
   demoAccounts,
   liftFault,
-  openApp,
   readStorage,
   receivedRequests,
   setFault,
@@ -43,7 +41,7 @@ async function expectPersonalArea(page: Page) {
 
 describe('sign-in', () => {
   it('a wrong password shows "Ошибка входа" and sends the texts as typed', async () => {
-    const { page, errors } = await openApp();
+    const page = await openTab();
     await openSignIn(page);
     await field(page, 'Номер телефона').fill(typedPhone);
     await field(page, 'Пароль').fill(' wrong ');
@@ -59,11 +57,10 @@ describe('sign-in', () => {
     await button(page, 'ОК').click();
     await expectValue(page, 'Пароль', '');
     await expectValue(page, 'Номер телефона', typedPhone);
-    expect(errors).toEqual([]);
   });
 
   it('signs in with the password sent by SMS and lands in the personal area', async () => {
-    const { page, errors } = await openApp();
+    const page = await openTab();
     await openSMSSignIn(page);
     await field(page, 'Номер телефона').fill(typedPhone);
     await button(page, 'Получить пароль в СМС').click();
@@ -75,28 +72,28 @@ describe('sign-in', () => {
     await button(page, 'Войти').click();
     await expectPersonalArea(page);
     expect(await readStorage(page)).toMatchObject({ 'user.id': String(account.id) });
-    expect(errors).toEqual([]);
   });
 
   it('the number typed on the sign-in screen fills the SMS screen after a reload', async () => {
-    const { page, errors } = await openApp();
+    const page = await openTab();
     await openSignIn(page);
     await field(page, 'Номер телефона').fill(typedPhone);
     await page.reload();
 
-    await openSMSSignIn(page);
+    // The reload shows the sign-in again; on to the SMS sign-in from there.
+    await button(page, 'Войти через СМС').click();
+    await button(page, 'Получить пароль в СМС').waitFor();
     await expectValue(page, 'Номер телефона', typedPhone);
     // Edited here, the number is not remembered.
     await field(page, 'Номер телефона').fill('+7 000');
     expect((await readStorage(page)).login).toBe(typedPhone);
-    expect(errors).toEqual([]);
   });
 });
 
 describe('failed requests', () => {
   it('"Повторить" brings back the sign-in form, which then signs in', async () => {
     await setFault('mobileApp/login.php', { mode: 'drop' });
-    const { page, errors } = await openApp();
+    const page = await openTab();
     await openSignIn(page);
     await field(page, 'Номер телефона').fill(account.phone);
     await field(page, 'Пароль').fill(account.password);
@@ -109,12 +106,11 @@ describe('failed requests', () => {
     await field(page, 'Пароль').fill(account.password);
     await button(page, 'Войти').click();
     await expectPersonalArea(page);
-    expect(errors).toEqual([]);
   });
 
   it('"Повторить" brings back step one of the SMS sign-in, which then signs in', async () => {
     await setFault('mobileApp/loginSMS.php', { mode: 'not-json' });
-    const { page, errors } = await openApp();
+    const page = await openTab();
     await openSMSSignIn(page);
     await field(page, 'Номер телефона').fill(account.phone);
     await button(page, 'Получить пароль в СМС').click();
@@ -129,15 +125,13 @@ describe('failed requests', () => {
     await button(page, 'Войти').click();
     await expectPersonalArea(page);
     expect(await receivedRequests('mobileApp/loginSMS.php')).toHaveLength(2);
-    expect(errors).toEqual([]);
   });
 });
 
-/** Waits a little for the field to show `value` (a prefill lands after the screen opens). */
+/** Waits for the field to show `value` (a prefill lands after the screen opens). */
 async function expectValue(page: Page, label: string, value: string) {
-  const input = field(page, label);
-  for (let tries = 0; tries < 30 && (await input.inputValue()) !== value; tries++) {
-    await page.waitForTimeout(100);
-  }
-  expect(await input.inputValue()).toBe(value);
+  await field(page, label).waitUntil(
+    (input: HTMLInputElement, expected) => input.value === expected,
+    value,
+  );
 }

@@ -7,7 +7,7 @@ import * as fc from 'fast-check';
 import type { AsyncCommand } from 'fast-check';
 import type { Page as BrowserPage } from 'playwright-core';
 
-import { backgroundAndBack, productRow } from '../screens';
+import { backgroundAndBack, productRow, stillFrames } from '../screens';
 
 import { checkInvariants } from './invariants';
 import {
@@ -677,13 +677,13 @@ const serviceSteps = [
       releaseHeld(model);
     },
   }),
-  fc.constantFrom(50, 300, 800).map(
-    (ms) =>
-      new Step({
-        name: `wait ${ms} ms`,
-        when: () => true,
-        act: async (_, world) => world.page.waitForTimeout(ms),
-      }),
+  // The customer pauses until nothing on the page moves any more.
+  fc.constant(
+    new Step({
+      name: 'wait until still',
+      when: () => true,
+      act: (_, world) => stillFrames(world.page),
+    }),
   ),
 ];
 

@@ -47,7 +47,7 @@ export async function checkInvariants(model: Model, world: World, after: string)
   let screen = await readScreen(world.page);
   let problem = problemOf(screen);
   while (problem !== undefined && Date.now() < deadline) {
-    await world.page.waitForTimeout(POLL_MS);
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
     screen = await readScreen(world.page);
     problem = problemOf(screen);
   }

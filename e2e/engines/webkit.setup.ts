@@ -1,0 +1,3 @@
+import { setUpRun } from '../globalSetup';
+
+export default () => setUpRun('webkit');
