@@ -183,6 +183,33 @@ describe('a reload', () => {
     },
   );
 
+  it.each([
+    ['the SMS sign-in', openSMSSignIn],
+    ['the consent', openConsent],
+    ['the quick request', openQuickRequest],
+  ])('on %s keeps the entry it reloaded, adding and removing none', async (_, open) => {
+    const { page, errors } = await openApp();
+    await open(page);
+    const entry = () =>
+      page.evaluate(() => ({ id: (history.state as { id?: string }).id, length: history.length }));
+    const reloaded = await entry();
+    await page.reload();
+    await page.getByRole('link', { name: 'Назад' }).waitFor();
+    expect(await entry()).toEqual(reloaded);
+    expect(errors).toEqual([]);
+  });
+
+  it("starts whatever the tab's session storage holds", async () => {
+    const { page, errors } = await openApp();
+    await openSMSSignIn(page);
+    await page.evaluate(() => sessionStorage.setItem('history.below', 'null'));
+    await page.reload();
+    await button(page, 'Получить пароль в СМС').waitFor();
+    await goBack(page);
+    await onSignIn(page);
+    expect(errors).toEqual([]);
+  });
+
   it('on the quick request falls back to the catalogue, which it needs the products of', async () => {
     const { page, errors } = await openApp();
     await openQuickRequest(page);
@@ -243,7 +270,7 @@ describe('a reload', () => {
     expect(await tab(page, 'Вода').getAttribute('aria-selected')).toBe('true');
     // The personal area is then the only page: the next back leaves the app.
     await page.goBack();
-    expect(address(page)).toBe('__blank');
+    await page.waitForURL(`${serviceUrl}__blank`);
     expect(errors).toEqual([]);
   });
 });

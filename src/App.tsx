@@ -19,11 +19,12 @@ import { ErrorBoundary } from './components/ErrorBoundary';
 import { PaperTheme } from './components/PaperTheme';
 import { PortalHost } from './components/Portal';
 import { textSize } from './components/textSize';
-import { linking, restorePages } from './linking';
+import { linking } from './linking';
 import { stackScreenOptions, type RootStackParamList } from './navigation';
 import { navigationTheme } from './theme';
-// Hears the browser's back button before React Navigation does (see there).
-import './tool/SystemBack';
+// Notes each history entry the app adds, and hears the browser's back button before React
+// Navigation does (see there); imported bare, so Metro's inline requires still run it at start.
+import './browserHistory';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -116,8 +117,6 @@ export function App() {
       <ErrorBoundary>
         <NavigationContainer
           ref={navigation}
-          // After a reload, the pages above the one the browser stepped back to (see there).
-          onReady={() => void restorePages(navigation)}
           theme={navigationTheme}
           documentTitle={{ formatter: () => 'Ровеста' }}
           // Addresses and browser history are the browser's; phones keep their stacks to themselves.

@@ -6,6 +6,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { Config } from './Config';
 import { textSize } from './components/textSize';
 import type { Product } from './entity/Product';
+import { closePage } from './linking';
 
 /** The personal area's tabs, each with a page stack of its own. */
 export type PersonalTabParamList = {
@@ -56,7 +57,7 @@ const titleBar: NativeStackNavigationOptions = {
 export function stackScreenOptions({
   navigation,
 }: {
-  navigation: { goBack: () => void };
+  navigation: Parameters<typeof closePage>[0];
 }): NativeStackNavigationOptions {
   if (Platform.OS !== 'web') return titleBar;
   return {
@@ -78,7 +79,7 @@ export function stackScreenOptions({
           href={href}
           tintColor={tintColor}
           accessibilityLabel="Назад"
-          onPress={navigation.goBack}
+          onPress={() => closePage(navigation)}
           style={styles.back}
         />
       ) : null,
