@@ -194,7 +194,8 @@ describe('a reload', () => {
       page.evaluate(() => ({ id: (history.state as { id?: string }).id, length: history.length }));
     const reloaded = await entry();
     await page.reload();
-    await page.getByRole('link', { name: 'Назад' }).waitFor();
+    // The title bar's way back: the arrow, or the consent's cross.
+    await page.getByRole('link', { name: 'Назад' }).or(button(page, 'Закрыть')).waitFor();
     expect(await entry()).toEqual(reloaded);
     expect(errors).toEqual([]);
   });

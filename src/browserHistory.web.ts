@@ -97,17 +97,20 @@ window.addEventListener('popstate', (event) => {
 export const frameEntries: BrowserHistory['frameEntries'] = () =>
   Math.max(0, history.length - appLength);
 
-export const stepBack: BrowserHistory['stepBack'] = (isPageBelow) => {
+/** How far back the entry of the page below lies, or 0 when React Navigation's back will do. */
+function stepsBack(isPageBelow: (address: string) => boolean): number {
   const note = noteOf(history.state);
-  if (note.document === thisDocument) {
-    const frames = frameEntries();
-    if (frames === 0) return false;
-    history.go(-(frames + 1));
-    return true;
-  }
+  if (note.document === thisDocument) return frameEntries() === 0 ? 0 : frameEntries() + 1;
   const address = window.location.pathname;
   const steps = note.trail.findIndex((below) => below !== address) + 1;
-  if (steps === 0 || !isPageBelow(note.trail[steps - 1])) return false;
+  return steps > 0 && isPageBelow(note.trail[steps - 1]) ? steps : 0;
+}
+
+export const stepBack: BrowserHistory['stepBack'] = (isPageBelow, onLanded) => {
+  const steps = stepsBack(isPageBelow);
+  if (steps === 0) return false;
+  // Added after React Navigation's listener, so it hears of the landing after it.
+  if (onLanded !== undefined) window.addEventListener('popstate', () => onLanded(), { once: true });
   history.go(-steps);
   return true;
 };

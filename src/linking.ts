@@ -99,14 +99,16 @@ type ClosingNavigation = {
 };
 
 /**
- * Closes the shown page: in the browser through its history where the entry below holds the
- * page below (see `stepBack`), else as the page's stack closes it.
+ * Closes the shown page, then calls `onClosed`: in the browser through its history where the
+ * entry below holds the page below (see `stepBack`), else at once, as the page's stack closes it.
  */
-export function closePage(navigation: ClosingNavigation): void {
+export function closePage(navigation: ClosingNavigation, onClosed?: () => void): void {
   const { index, routes } = navigation.getState();
   const below = routes.slice(0, index).map((route) => route.name);
   const isPageBelow = (address: string) => pagesAt(pagePathOf(address)).join() === below.join();
-  if (!stepBack(isPageBelow)) navigation.goBack();
+  if (stepBack(isPageBelow, onClosed)) return;
+  navigation.goBack();
+  onClosed?.();
 }
 
 /** The address of the page shown; no page carries its parameters in it. */

@@ -97,9 +97,11 @@ export function CartActivity({
       );
       if (address !== SERVICE_BASE_URL) return;
       hasClosed.current = true;
-      closePage(navigation);
-      EventManager.emitter.emit('EVENT_CART_CLEAR');
-      EventManager.emitter.emit('EVENT_ORDERS_REFRESH');
+      // In the browser, once the history has stepped back over the frame's entries too.
+      closePage(navigation, () => {
+        EventManager.emitter.emit('EVENT_CART_CLEAR');
+        EventManager.emitter.emit('EVENT_ORDERS_REFRESH');
+      });
     },
     [navigation],
   );
