@@ -23,6 +23,37 @@ const nodeProject = {
   transformIgnorePatterns: esModulePackages.transformIgnorePatterns,
 };
 
+/** The journeys that need nothing of Chromium's own protocol. */
+const ENGINE_NEUTRAL_JOURNEYS = ['start', 'catalog', 'quick-order', 'sign-in', 'personal'].map(
+  (name) => `<rootDir>/e2e/${name}.e2e.ts`,
+);
+
+function e2eProject(displayName, engine, testMatch) {
+  return {
+    displayName,
+    globals: { e2eEngine: engine },
+    modulePathIgnorePatterns,
+    testEnvironment: 'node',
+    // Types stripped and nothing else: functions handed to the page run there as written,
+    // without helpers that exist only in Node.
+    transform: {
+      '\\.ts$': [
+        'babel-jest',
+        {
+          configFile: false,
+          babelrc: false,
+          presets: ['@babel/preset-typescript'],
+          plugins: ['@babel/plugin-transform-modules-commonjs'],
+        },
+      ],
+    },
+    testMatch,
+    globalSetup: '<rootDir>/e2e/globalSetup.ts',
+    globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
+    setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
+  };
+}
+
 module.exports = {
   projects: [
     // Screens and components on each phone platform, with its own `.ios`/`.android` modules,
@@ -44,29 +75,12 @@ module.exports = {
       ...nodeProject,
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/service/**/*.test.ts'],
     },
-    {
-      // Real-browser journeys: one stand-in service, one web build and one Chromium per run
-      // (`npm run e2e`); plain `jest` in `npm test` leaves them to that step.
-      displayName: 'e2e',
-      modulePathIgnorePatterns,
-      testEnvironment: 'node',
-      // Types stripped and nothing else: functions handed to page.evaluate run in the
-      // browser as written, without helpers that exist only in Node.
-      transform: {
-        '\\.ts$': [
-          'babel-jest',
-          {
-            configFile: false,
-            babelrc: false,
-            presets: ['@babel/preset-typescript'],
-            plugins: ['@babel/plugin-transform-modules-commonjs'],
-          },
-        ],
-      },
-      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-      globalSetup: '<rootDir>/e2e/globalSetup.ts',
-      globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
-      setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
-    },
+    // Real-browser journeys: one stand-in service and one web build per run (`npm run e2e`),
+    // and each engine's browser; plain `jest` in `npm test` leaves them to that step. Chromium
+    // runs every journey; Firefox and WebKit the ones written on `e2e/driver` alone.
+    e2eProject('e2e', 'chromium', ['<rootDir>/e2e/**/*.e2e.ts']),
+    ...['firefox', 'webkit'].map((engine) =>
+      e2eProject(`e2e-${engine}`, engine, ENGINE_NEUTRAL_JOURNEYS),
+    ),
   ],
 };

@@ -1,33 +1,64 @@
-import { mkdir } from 'node:fs/promises';
+import type { Config } from '@jest/types';
+import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { chromium, type BrowserServer } from 'playwright-core';
 
 import { ensureWebBuild } from '../scripts/webBuild';
 import { startOnStablePort } from '../service/stablePort';
 
-import { chromiumPath } from './browser';
-import type { E2eRun } from './run';
+import type { EngineName } from './driver/engine';
+import { startEngine } from './driver/launch';
+import { BLANK_PAGE, CONSOLE_SCRIPT } from './driver/served';
+import { consoleCollector } from './driver/webkit';
+import { e2eRun } from './run';
 
 const BUILDS_DIR = path.join(__dirname, '.build');
 
-/** One stand-in service (with faults on), one web build and one browser for the whole run. */
-export default async function globalSetup(): Promise<void> {
-  await mkdir(BUILDS_DIR, { recursive: true });
-  const service = await startOnStablePort(BUILDS_DIR);
-  let browser: BrowserServer;
-  try {
-    const log = (line: string) => console.log(`\n${line}`);
-    service.serveApp(await ensureWebBuild(BUILDS_DIR, service.baseUrl, log));
-    browser = await chromium.launchServer({
-      executablePath: chromiumPath(),
-    });
-  } catch (error) {
-    await service.close(); // or the run would hang on the open port
-    throw error;
+/**
+ * The build as the journeys see it: the console collector runs first in the page, and a blank
+ * page of the app's origin sits beside it (for storage set before the app starts).
+ */
+async function servedCopy(buildDir: string): Promise<string> {
+  const served = path.join(BUILDS_DIR, `served-${process.pid}`);
+  await rm(served, { recursive: true, force: true });
+  await cp(buildDir, served, { recursive: true });
+  const index = path.join(served, 'index.html');
+  const html = await readFile(index, 'utf8');
+  await writeFile(
+    index,
+    html.replace('<head>', `<head>\n    <script src="/app/${CONSOLE_SCRIPT}"></script>`),
+  );
+  await writeFile(path.join(served, CONSOLE_SCRIPT), `(${consoleCollector.toString()})();\n`);
+  await writeFile(path.join(served, BLANK_PAGE), '<!doctype html><title>blank</title>\n');
+  return served;
+}
+
+/**
+ * One stand-in service (with faults on) and one web build for the whole run, started by the
+ * first project; each project (one per engine) adds its browser.
+ */
+export default async function globalSetup(
+  _: Config.GlobalConfig,
+  project: Config.ProjectConfig,
+): Promise<void> {
+  const run = e2eRun();
+  if (run.service === undefined) {
+    await mkdir(BUILDS_DIR, { recursive: true });
+    const service = await startOnStablePort(BUILDS_DIR);
+    run.service = service;
+    try {
+      const log = (line: string) => console.log(`\n${line}`);
+      run.servedDir = await servedCopy(await ensureWebBuild(BUILDS_DIR, service.baseUrl, log));
+      service.serveApp(run.servedDir);
+    } catch (error) {
+      await service.close(); // or the run would hang on the open port
+      run.service = undefined;
+      throw error;
+    }
+    // The journeys find the service through the environment.
+    process.env.E2E_SERVICE_URL = service.baseUrl;
   }
-  // The journeys run in contexts of their own and find both through the environment.
-  process.env.E2E_SERVICE_URL = service.baseUrl;
-  process.env.E2E_BROWSER_WS = browser.wsEndpoint();
-  const run: E2eRun = { service, browser };
-  (globalThis as { e2eRun?: E2eRun }).e2eRun = run;
+  const engine = (project.globals.e2eEngine as EngineName | undefined) ?? 'chromium';
+  const started = await startEngine(engine, BUILDS_DIR);
+  run.engines.push(started);
+  Object.assign(process.env, started.env);
 }

@@ -1,11 +1,13 @@
 /**
  * What a journey (`e2e/<name>.e2e.ts`) needs. The run's global setup has started one stand-in
- * service (fault injection on) serving a fresh web build, and one Chromium; this module
- * connects to them.
+ * service (fault injection on) serving a fresh web build, and the browser engine of the Jest
+ * project; this module connects to them. `openApp` gives a Playwright page of Chromium, for the
+ * journeys that need Chromium's own protocol; journeys for every engine use `./driver`.
  *
  * Around every test it resets the service's data to the fixture (faults lifted, records
  * cleared) beforehand, and afterwards saves a screenshot of the last opened page into
- * `e2e/screenshots/` (named after the test) and closes the test's browser contexts.
+ * `e2e/screenshots/` (named after the test), closes the test's tabs and fails the test if their
+ * console showed a warning or an error it did not announce with `expectConsole(/…/)`.
  *
  *   const app = await openApp();                      // phone-sized, touch, ru-RU
  *   await app.page.getByRole('button', { name: 'Войти' }).click();
@@ -18,16 +20,24 @@
  * (add `.filter({ visible: true })` there).
  */
 import { mkdir } from 'node:fs/promises';
-import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import type { FaultMode } from '../service/faults';
 import type { ReceivedRequest } from '../service/server';
 import { fixture } from '../service/store';
 
-import { phoneContextOptions } from './browser';
+import { chromiumTab, openChromiumPage } from './driver/chromium';
+import {
+  disconnect,
+  expectConsole,
+  finishTest,
+  screenshotPath,
+  SCREENSHOTS_DIR,
+  track,
+} from './driver/session';
 
 export type { ReceivedRequest };
+export { expectConsole, SCREENSHOTS_DIR };
 
 function fromSetup(value: string | undefined, name: string): string {
   if (!value) throw new Error(`${name} is not set: run journeys with \`npm run e2e\``);
@@ -42,8 +52,6 @@ export const appUrl = `${serviceUrl}app/`;
 /** The demo accounts of the fixture (phone as digits, "79001234567"). */
 export const demoAccounts: readonly { id: number; phone: string; password: string }[] =
   fixture.accounts.map(({ id, phone, password }) => ({ id, phone, password }));
-
-export const SCREENSHOTS_DIR = path.join(__dirname, 'screenshots');
 
 export type AppPage = {
   page: Page;
@@ -64,22 +72,10 @@ export type OpenAppOptions = {
   textSize?: number;
 };
 
-let browser: Browser | undefined;
-const openContexts: BrowserContext[] = [];
-let lastPage: Page | undefined;
-
-async function connectedBrowser(): Promise<Browser> {
-  browser ??= await chromium.connect(fromSetup(process.env.E2E_BROWSER_WS, 'E2E_BROWSER_WS'));
-  return browser;
-}
-
-/** The app in a fresh browser context sized and behaving like a phone. */
+/** The app in a fresh Chromium context sized and behaving like a phone. */
 export async function openApp(options: OpenAppOptions = {}): Promise<AppPage> {
-  const context = await (await connectedBrowser()).newContext(phoneContextOptions);
-  openContexts.push(context);
-  // Shorter than the test's own limit, so a missing control fails with Playwright's message.
-  context.setDefaultTimeout(10_000);
-  const page = await context.newPage();
+  const { page, context } = await openChromiumPage();
+  track(chromiumTab(page, context));
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   if (options.storage !== undefined) {
@@ -104,7 +100,6 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppPage> {
     });
   }
   await page.goto(appUrl + (options.path ?? ''));
-  lastPage = page;
   return { page, context, errors };
 }
 
@@ -192,26 +187,11 @@ export async function resetService(): Promise<void> {
 /** Saves a screenshot as `e2e/screenshots/<name>.png`. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await mkdir(SCREENSHOTS_DIR, { recursive: true });
-  await page.screenshot({ path: path.join(SCREENSHOTS_DIR, `${fileName(name)}.png`) });
-}
-
-function fileName(text: string): string {
-  return text
-    .replace(/[^\p{L}\p{N}]+/gu, '-')
-    .replace(/^-|-$/g, '')
-    .slice(0, 120);
+  await page.screenshot({ path: screenshotPath(name) });
 }
 
 beforeEach(resetService);
 
-afterEach(async () => {
-  const name = expect.getState().currentTestName ?? 'journey';
-  if (lastPage !== undefined && !lastPage.isClosed()) await screenshot(lastPage, name);
-  lastPage = undefined;
-  await Promise.all(openContexts.splice(0).map((context) => context.close()));
-});
+afterEach(() => finishTest(expect.getState().currentTestName ?? 'journey'));
 
-afterAll(async () => {
-  await browser?.close();
-  browser = undefined;
-});
+afterAll(disconnect);

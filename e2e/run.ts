@@ -1,6 +1,12 @@
-import type { BrowserServer } from 'playwright-core';
-
 import type { RunningService } from '../service/server';
 
-/** What the global setup started, kept for the teardown. */
-export type E2eRun = { service: RunningService; browser: BrowserServer };
+import type { RunningEngine } from './driver/launch';
+
+/** What the global setup started, kept for the teardown (each project's setup adds its engine). */
+export type E2eRun = { service?: RunningService; servedDir?: string; engines: RunningEngine[] };
+
+export function e2eRun(): E2eRun {
+  const holder = globalThis as { e2eRun?: E2eRun };
+  holder.e2eRun ??= { engines: [] };
+  return holder.e2eRun;
+}
