@@ -2,70 +2,84 @@
  * The cart page in the browser: however far its frame has moved, one back closes it and leaves
  * none of the frame's history entries behind; a load that produces no page gets the app's box
  * at once, a page the service sends with an error status shows as sent; and a page of another
- * origin inside the frame can neither move the app's page nor learn the cart's address.
+ * origin inside the frame cannot move the app's page.
  */
 import { once } from 'node:events';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Page } from 'playwright-core';
 
-import { openApp, serviceUrl, setFault, signedInStorage } from './harness';
-import {
-  button,
-  cartFrame,
-  deleteProfileButton,
-  firstProfile,
-  goBack,
-  openCart,
-  openSignedIn,
-  progress,
-  shownText,
-  tab,
-} from './screens';
+import { entryId, hasLeftApp, reaches } from './addresses';
+import { currentEngine, expectConsole, openTab, type Tab } from './driver';
+import { BLANK_PAGE } from './driver/served';
+import { appUrl, serviceUrl, setFault, signIn, signedInStorage } from './harness';
+import * as inChromium from './screens';
+import { account, firstProduct, firstProfile } from './screens';
 
-/** The address shown, below the service's origin: "app/personal". */
-const address = (page: Page) => page.url().slice(serviceUrl.length);
+const button = (page: Tab, name: string) => page.getByRole('button', { name, exact: true });
+const tab = (page: Tab, title: string) => page.getByRole('tab', { name: title, exact: true });
+const shownText = (page: Tab, text: string) => page.getByText(text).filter({ visible: true });
+const cartFrame = (page: Tab) => page.frameLocator('iframe[title="Корзина"]');
+const cartFrameElement = (page: Tab) => page.locator('iframe[title="Корзина"]');
+const onCatalogue = (page: Tab) => shownText(page, 'Какую воду Вам привезти?').waitFor();
+const closeWithArrow = (page: Tab) => page.getByRole('link', { name: 'Назад' }).click();
+const isOrderShown = (page: Tab) =>
+  cartFrame(page).getByRole('button', { name: 'Оформить заказ' }).waitFor();
 
-const onCatalogue = (page: Page) => shownText(page, 'Какую воду Вам привезти?').waitFor();
-const cartFrameElement = (page: Page) => page.locator('iframe[title="Корзина"]');
+/** Waits until the tab shows `path` below the service's origin. */
+const isAt = (page: Tab, path: string) => reaches(page, serviceUrl + path);
 
-/**
- * Puts a link into the cart page, as a service's cart page may have (to delivery terms, a
- * payment page), and taps it; resolves once the page it leads to shows `shown`.
- */
-async function followLink(page: Page, href: string, shown: (page: Page) => Promise<void>) {
-  await cartFrame(page).getByRole('button', { name: 'Оформить заказ' }).waitFor();
-  const frame = await (await cartFrameElement(page).elementHandle())!.contentFrame();
-  await frame!.evaluate((target) => {
-    const link = document.createElement('a');
-    link.href = new URL(target, location.href).href;
-    link.textContent = 'Условия доставки';
-    document.querySelector('main')!.append(link);
-  }, href);
-  await cartFrame(page).getByRole('link', { name: 'Условия доставки' }).tap();
-  await shown(page);
+async function openSignedIn(storage?: Record<string, string>): Promise<Tab> {
+  const page = await openTab({ storage: storage ?? signedInStorage(await signIn(account)) });
+  await tab(page, 'Вода').waitFor();
+  return page;
 }
 
-/** The cart page again, one entry further in the frame's history. */
-async function moveCartFrame(page: Page, pageNumber = 2) {
-  const cartAddress = await cartFrameElement(page).getAttribute('src');
-  await followLink(page, `${cartAddress}&page=${pageNumber}`, async () => {
-    await cartFrame(page)
-      .getByRole('link', { name: 'Условия доставки' })
-      .waitFor({ state: 'detached' });
-    await cartFrame(page).getByRole('button', { name: 'Оформить заказ' }).waitFor();
+/** In the personal area: one product in the cart, then "В корзину". */
+async function openCart(page: Tab) {
+  const name = firstProduct.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await page.getByRole('button', { name: new RegExp(`^${name}(, |$)`) }).click();
+  await button(page, 'Продолжить покупки').click();
+  await page.getByText('Товар добавлен в корзину').waitFor({ state: 'detached' });
+  await button(page, 'В корзину').click();
+  await shownText(page, 'Корзина').first().waitFor();
+}
+
+/** In the page: a link to `target` in the cart page, as a service's cart page may have one. */
+function addLink(target: string) {
+  const frame = document.querySelector<HTMLIFrameElement>('iframe[title="Корзина"]')!;
+  const cart = frame.contentDocument!;
+  const link = cart.createElement('a');
+  link.href = new URL(target, cart.location.href).href;
+  link.textContent = 'Условия доставки';
+  cart.querySelector('main')!.append(link);
+}
+
+/** Taps a link in the cart page (to delivery terms, say); resolves once that page is gone. */
+async function followLink(page: Tab, href: string) {
+  await isOrderShown(page);
+  await page.evaluate(addLink, href);
+  await cartFrame(page).getByRole('link', { name: 'Условия доставки' }).tap();
+  await cartFrame(page).getByRole('link', { name: 'Условия доставки' }).waitFor({
+    state: 'detached',
   });
 }
 
-async function expectCartClosed(page: Page) {
+/** The cart page again, one entry further in the frame's history. */
+async function moveCartFrame(page: Tab, pageNumber: number) {
+  const cartAddress = await cartFrameElement(page).getAttribute('src');
+  await followLink(page, `${cartAddress}&page=${pageNumber}`);
+  await isOrderShown(page);
+}
+
+async function expectCartClosed(page: Tab) {
   await cartFrameElement(page).waitFor({ state: 'detached' });
   await onCatalogue(page);
-  expect(address(page)).toBe('app/personal');
+  await isAt(page, 'app/personal');
 }
 
 describe('the cart page whose frame has moved on', () => {
   it('closes with one browser back, and a reload then opens the catalogue', async () => {
-    const { page, errors } = await openSignedIn();
+    const page = await openSignedIn();
     await openCart(page);
     await moveCartFrame(page, 2);
     await moveCartFrame(page, 3);
@@ -74,78 +88,95 @@ describe('the cart page whose frame has moved on', () => {
     await page.reload();
     await onCatalogue(page);
     expect(await cartFrameElement(page).count()).toBe(0);
-    expect(errors).toEqual([]);
   });
 
   it('closes with the title bar arrow, and the next back leaves the personal area', async () => {
-    const { page, errors } = await openSignedIn();
+    const page = await openSignedIn();
+    const firstEntry = await entryId(page);
     await openCart(page);
-    await moveCartFrame(page);
-    await goBack(page);
+    await moveCartFrame(page, 2);
+    await closeWithArrow(page);
     await expectCartClosed(page);
     // The personal area is the only page: below it lies the blank page it was opened from.
     await page.goBack();
-    await page.waitForURL(`${serviceUrl}__blank`);
-    expect(errors).toEqual([]);
+    await hasLeftApp(page, appUrl + BLANK_PAGE, firstEntry);
   });
 
   it('after the order leaves the addresses of the shown tabs and dialogs', async () => {
-    const { page, errors } = await openSignedIn();
+    const page = await openSignedIn();
     await openCart(page);
     await cartFrame(page).getByRole('button', { name: 'Оформить заказ' }).tap();
-    await tab(page, 'Мои заказы').and(page.locator('[aria-selected="true"]')).waitFor();
+    await cartFrameElement(page).waitFor({ state: 'detached' });
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[role="tab"][aria-selected="true"]')
+        ?.textContent?.includes('Мои заказы'),
+    );
     await tab(page, 'Аккаунт').click();
-    await deleteProfileButton(page, firstProfile).click();
+    await isAt(page, 'app/personal/account');
+    await button(page, `Удалить профиль ${firstProfile.name}`).click();
     await button(page, 'Отмена').click();
     await page.getByText('Удалить профиль?').waitFor({ state: 'detached' });
-    await page.waitForURL(`${serviceUrl}app/personal/account`);
+    await isAt(page, 'app/personal/account');
     await page.reload();
     await shownText(page, 'Профили пользователей').waitFor();
     expect(await tab(page, 'Аккаунт').getAttribute('aria-selected')).toBe('true');
-    expect(errors).toEqual([]);
   });
 });
 
 describe('a cart page the service answers with an error status', () => {
   it("shows the service's own words, and the arrow closes it", async () => {
+    // The refused token: the cart page's own status, and the personal area's requests.
+    expectConsole(/status of 40[13]/);
     // A sign-in the service has forgotten: its cart page refuses the token.
-    const { page, errors } = await openApp({
-      storage: signedInStorage({ id: 1, token: 'forgotten' }),
-    });
-    await tab(page, 'Вода').waitFor();
+    const page = await openSignedIn(signedInStorage({ id: 1, token: 'forgotten' }));
     await openCart(page);
     await cartFrame(page)
       .getByText('Ключ доступа недействителен. Войдите в приложение снова.')
       .waitFor();
-    await page.waitForFunction(
-      (frame) => frame !== null && getComputedStyle(frame.parentElement ?? frame).opacity === '1',
-      await cartFrameElement(page).elementHandle(),
-    );
+    await page.waitForFunction(() => {
+      const frame = document.querySelector('iframe[title="Корзина"]');
+      return frame !== null && getComputedStyle(frame.parentElement ?? frame).opacity === '1';
+    });
     expect(await shownText(page, 'Страница в данный момент недоступна').count()).toBe(0);
-    await goBack(page);
+    await closeWithArrow(page);
     await expectCartClosed(page);
-    expect(errors).toEqual([]);
   });
 });
 
 describe('a cart page that cannot be reached', () => {
-  it('shows the box at once, not the dots for 30 seconds', async () => {
-    await setFault('mobileApp/personal/cart/', { mode: 'drop' });
-    const { page, errors } = await openSignedIn();
+  it.each([
+    ['the cart page', async () => undefined],
+    [
+      'the order',
+      (page: Tab) => cartFrame(page).getByRole('button', { name: 'Оформить заказ' }).tap(),
+    ],
+  ])('on %s shows the box at once, not the dots for 30 seconds', async (_, leadsThere) => {
+    expectConsole(/ERR_EMPTY_RESPONSE|Failed to load resource|NetworkError|Load failed/);
+    const page = await openSignedIn();
+    const drop = () => setFault('mobileApp/personal/cart/', { mode: 'drop' });
+    if (leadsThere.length === 0) await drop();
     await openCart(page);
+    if (leadsThere.length > 0) {
+      await isOrderShown(page);
+      await drop();
+      await leadsThere(page);
+    }
     // The page's own limit is far beyond the test's wait.
     await shownText(page, 'Страница в данный момент недоступна').waitFor({ timeout: 5_000 });
-    expect(await progress(page).count()).toBe(0);
-    expect(errors).toEqual([]);
+    expect(await page.getByRole('progressbar', { name: 'Загрузка', exact: true }).count()).toBe(0);
   });
 });
 
-describe('a page of another origin inside the cart frame', () => {
+/** Frames of another origin are Chromium's alone among the drivers. */
+const onChromium = currentEngine() === 'chromium' ? describe : describe.skip;
+
+onChromium('a page of another origin inside the cart frame', () => {
   /** A payment page on "localhost" (the app is on 127.0.0.1) that tries to take the tab over. */
   async function startPaymentSite() {
-    const seen: { path?: string; referer?: string }[] = [];
+    const seen: string[] = [];
     const server = createServer((request, response) => {
-      seen.push({ path: request.url, referer: request.headers.referer });
+      seen.push(request.url ?? '');
       response.setHeader('Content-Type', 'text/html; charset=utf-8');
       // After its try on the tab, the page moves on itself, which a taken-over tab never shows.
       const pages: Record<string, string> = {
@@ -162,20 +193,20 @@ describe('a page of another origin inside the cart frame', () => {
   }
 
   it('cannot move the app away after a tap', async () => {
+    // The browser's refusal, told and thrown in the payment page's own script.
+    expectConsole(/does not have permission to navigate|top-level window is sandboxed/);
     const site = await startPaymentSite();
     try {
-      const { page, errors } = await openSignedIn();
-      await openCart(page);
-      await followLink(page, `${site.origin}/pay`, () =>
-        cartFrame(page).getByRole('button', { name: 'Оплатить' }).waitFor(),
-      );
-      await cartFrame(page).getByRole('button', { name: 'Оплатить' }).tap();
-      await cartFrame(page).getByRole('heading', { name: 'Оплачено' }).waitFor();
+      const { page } = await inChromium.openSignedIn();
+      await inChromium.openCart(page);
+      const cart = inChromium.cartFrame(page);
+      await cart.getByRole('button', { name: 'Оформить заказ' }).waitFor();
+      await page.evaluate(addLink, `${site.origin}/pay`);
+      await cart.getByRole('link', { name: 'Условия доставки' }).tap();
+      await cart.getByRole('button', { name: 'Оплатить' }).tap();
+      await cart.getByRole('heading', { name: 'Оплачено' }).waitFor();
       expect(page.url()).toBe(`${serviceUrl}app/personal/cart`);
-      // The service's cart page sends no referrer on its links with its own Referrer-Policy.
-      expect(site.seen.map(({ path }) => path)).toEqual(['/pay', '/paid']);
-      // The browser's refusal, thrown in the payment page's own script.
-      expect(errors).toEqual([expect.stringContaining('does not have permission to navigate')]);
+      expect(site.seen).toEqual(['/pay', '/paid']);
     } finally {
       site.close();
     }

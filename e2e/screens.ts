@@ -144,7 +144,7 @@ export async function expectPersonalArea(page: Page) {
  * Sends the app to the background and brings it back, as leaving the browser tab and coming
  * back does: the page's visibility goes hidden, then visible, each with its event.
  */
-export async function backgroundAndBack(page: Page) {
+export async function backgroundAndBack(page: { evaluate(fn: () => void): Promise<unknown> }) {
   await page.evaluate(() => {
     for (const state of ['hidden', 'visible'] as const) {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });

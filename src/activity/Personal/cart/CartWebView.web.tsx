@@ -24,19 +24,14 @@ function isOnServiceOrigin(address: string | undefined): boolean {
 }
 
 /**
- * Whether the service can be reached at `address`. A browser tells a frame nothing of a load
- * that produces no page (Firefox and WebKit fire no `load`; WebKit keeps the page before), so
- * the app asks the same address itself: a HEAD, which acts on nothing. Only a request that gets
- * no answer at all counts; any status is an answer.
+ * Whether the service answers the cart page at `address`. A browser tells a frame nothing of a
+ * load that produces no page (Firefox and WebKit fire no `load`; WebKit keeps the page before),
+ * so while a page of the service loads the app asks for the cart page itself, which only shows
+ * the cart: a request that gets no answer at all is the failure; any status is an answer.
  */
 async function isReachable(address: string): Promise<boolean> {
   try {
-    await fetch(address, {
-      method: 'HEAD',
-      cache: 'no-store',
-      credentials: 'omit',
-      referrerPolicy: 'no-referrer',
-    });
+    await fetch(address, { cache: 'no-store', credentials: 'omit', referrerPolicy: 'no-referrer' });
     return true;
   } catch {
     return false;
@@ -83,10 +78,11 @@ export function CartWebView({
   const loads = useRef(0);
   const entriesAtLoad = useRef(0);
 
+  /** A page heading for the service's origin fails at once when the service cannot be reached. */
   function watchReach(destination: string | undefined) {
     if (!isOnServiceOrigin(destination)) return;
     const load = loads.current;
-    void isReachable(destination!).then((reachable) => {
+    void isReachable(address).then((reachable) => {
       if (!reachable && load === loads.current) onPageFail();
     });
   }
