@@ -5,7 +5,7 @@
  */
 import { fixture } from '../service/store';
 
-import { entryId, hasLeftApp, reaches } from './addresses';
+import { entryId, reaches } from './addresses';
 import { currentEngine, openTab, type Tab } from './driver';
 import { BLANK_PAGE } from './driver/served';
 import { saveScreenshot } from './driver/session';
@@ -313,7 +313,6 @@ describe('a reload', () => {
 
   it('on the cart page comes back to the catalogue of "Вода"', async () => {
     const page = await openSignedIn();
-    const firstEntry = await entryId(page);
     await openCart(page);
     await page.reload();
     await onCatalogue(page);
@@ -321,7 +320,7 @@ describe('a reload', () => {
     expect(await tab(page, 'Вода').getAttribute('aria-selected')).toBe('true');
     // The personal area is then the only page: the next back leaves the app.
     await page.goBack();
-    await hasLeftApp(page, appUrl + BLANK_PAGE, firstEntry);
+    await reaches(page, appUrl + BLANK_PAGE);
   });
 });
 

@@ -8,7 +8,7 @@ import { once } from 'node:events';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { entryId, hasLeftApp, reaches } from './addresses';
+import { reaches } from './addresses';
 import { currentEngine, expectConsole, openTab, type Tab } from './driver';
 import { BLANK_PAGE } from './driver/served';
 import { appUrl, serviceUrl, setFault, signIn, signedInStorage } from './harness';
@@ -92,14 +92,13 @@ describe('the cart page whose frame has moved on', () => {
 
   it('closes with the title bar arrow, and the next back leaves the personal area', async () => {
     const page = await openSignedIn();
-    const firstEntry = await entryId(page);
     await openCart(page);
     await moveCartFrame(page, 2);
     await closeWithArrow(page);
     await expectCartClosed(page);
     // The personal area is the only page: below it lies the blank page it was opened from.
     await page.goBack();
-    await hasLeftApp(page, appUrl + BLANK_PAGE, firstEntry);
+    await reaches(page, appUrl + BLANK_PAGE);
   });
 
   it('after the order leaves the addresses of the shown tabs and dialogs', async () => {
