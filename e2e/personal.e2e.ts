@@ -60,7 +60,8 @@ describe('personal area', () => {
       .getByText(/^Заказ № \d+ от /)
       .first()
       .waitFor();
-    expect(await tab(page, 'Мои заказы').getAttribute('aria-selected')).toBe('true');
+    // Selected once the browser has stepped back over the cart page's history entries.
+    await tab(page, 'Мои заказы').and(page.locator('[aria-selected="true"]')).waitFor();
     expect((await receivedRequests('mobileApp/orders.php')).length).toBeGreaterThan(ordersLoads);
 
     await tab(page, 'Вода').click();
