@@ -11,6 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { reaches } from './addresses';
 import { currentEngine, expectConsole, openTab, type Tab } from './driver';
 import { BLANK_PAGE } from './driver/served';
+import { saveScreenshot } from './driver/session';
 import { appUrl, serviceUrl, setFault, signIn, signedInStorage } from './harness';
 import * as inChromium from './screens';
 import { account, firstProduct, firstProfile } from './screens';
@@ -138,6 +139,7 @@ describe('a cart page the service answers with an error status', () => {
       return frame !== null && getComputedStyle(frame.parentElement ?? frame).opacity === '1';
     });
     expect(await shownText(page, 'Страница в данный момент недоступна').count()).toBe(0);
+    await saveScreenshot(page.engineTab, 'cart page the service refused');
     await closeWithArrow(page);
     await expectCartClosed(page);
   });
@@ -164,6 +166,15 @@ describe('a cart page that cannot be reached', () => {
     // The page's own limit is far beyond the test's wait.
     await shownText(page, 'Страница в данный момент недоступна').waitFor({ timeout: 5_000 });
     expect(await page.getByRole('progressbar', { name: 'Загрузка', exact: true }).count()).toBe(0);
+    // Drawn at full strength, for the screenshot the test ends with.
+    await page.waitForFunction(() => {
+      const texts = [...document.querySelectorAll('div')];
+      const box = texts.find((text) => text.textContent === 'Страница в данный момент недоступна');
+      for (let at: Element | null = box ?? null; at !== null; at = at.parentElement) {
+        if (getComputedStyle(at).opacity !== '1') return false;
+      }
+      return true;
+    });
   });
 });
 
