@@ -24,9 +24,15 @@ const nodeProject = {
 };
 
 /** The journeys that need nothing of Chromium's own protocol. */
-const ENGINE_NEUTRAL_JOURNEYS = ['start', 'catalog', 'quick-order', 'sign-in', 'personal'].map(
-  (name) => `<rootDir>/e2e/${name}.e2e.ts`,
-);
+const ENGINE_NEUTRAL_JOURNEYS = [
+  'start',
+  'catalog',
+  'quick-order',
+  'sign-in',
+  'personal',
+  'browser-history',
+  'cart-page',
+].map((name) => `<rootDir>/e2e/${name}.e2e.ts`);
 
 function e2eProject(displayName, engine, testMatch) {
   return {

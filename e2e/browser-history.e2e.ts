@@ -3,39 +3,93 @@
  * browser's back button is the system back request, a reload keeps the customer where they
  * were, and a return to the tab checks the sign-in again.
  */
-import type { Page } from 'playwright-core';
-
 import { fixture } from '../service/store';
 
-import { appUrl, openApp, screenshot, serviceUrl, signIn, signedInStorage } from './harness';
+import { entryId, reaches } from './addresses';
+import { currentEngine, openTab, type Tab } from './driver';
+import { BLANK_PAGE } from './driver/served';
+import { saveScreenshot } from './driver/session';
+import { appUrl, openApp, serviceUrl, signIn, signedInStorage } from './harness';
+import * as inChromium from './screens';
 import {
   account,
-  addToCart,
   backgroundAndBack,
-  button,
-  cartFrame,
   consentOpening,
-  deleteProfileButton,
-  field,
   firstProduct,
   firstProfile,
-  goBack,
-  openCart,
-  openCatalogue,
-  openConsent,
-  openQuickRequest,
-  openSignedIn,
-  openSignIn,
-  openSMSSignIn,
-  productRow,
-  shownText,
-  tab,
+  secondProduct,
 } from './screens';
 
-/** The address shown, below the service's origin: "app/login". */
-function address(page: Page): string {
-  return page.url().slice(serviceUrl.length);
+type Page = Tab;
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const field = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: label, exact: true });
+const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
+const shownText = (page: Page, text: string) => page.getByText(text).filter({ visible: true });
+const goBack = (page: Page) => page.getByRole('link', { name: 'Назад' }).click();
+const cartFrame = (page: Page) => page.frameLocator('iframe[title="Корзина"]');
+const screenshot = (page: Page, name: string) => saveScreenshot(page.engineTab, name);
+
+function productRow(page: Page, product: { name: string }) {
+  const name = product.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${name}(, |$)`) });
 }
+
+async function addToCart(page: Page, product: { name: string }) {
+  await productRow(page, product).click();
+  await button(page, 'Продолжить покупки').click();
+  await page.getByText('Товар добавлен в корзину').waitFor({ state: 'detached' });
+}
+
+async function openCatalogue(page: Page) {
+  await button(page, 'Быстрый заказ').click();
+  await onCatalogue(page);
+}
+
+async function openQuickRequest(page: Page) {
+  await openCatalogue(page);
+  await addToCart(page, firstProduct);
+  await addToCart(page, secondProduct);
+  await button(page, 'В корзину').click();
+  await onQuickRequest(page);
+}
+
+async function openConsent(page: Page) {
+  await openQuickRequest(page);
+  await button(page, 'Соглашение').click();
+}
+
+async function openSignIn(page: Page) {
+  await button(page, 'Войти').click();
+  await field(page, 'Пароль').waitFor();
+}
+
+async function openSMSSignIn(page: Page) {
+  await openSignIn(page);
+  await button(page, 'Войти через СМС').click();
+  await button(page, 'Получить пароль в СМС').waitFor();
+}
+
+async function openSignedIn(): Promise<Page> {
+  const page = await openTab({ storage: signedInStorage(await signIn(account)) });
+  await tab(page, 'Вода').waitFor();
+  return page;
+}
+
+async function openCart(page: Page) {
+  await addToCart(page, firstProduct);
+  await button(page, 'В корзину').click();
+  await shownText(page, 'Корзина').first().waitFor();
+}
+
+/** A tab of another context is Chromium's protocol alone among the drivers. */
+const onChromium = currentEngine() === 'chromium' ? describe : describe.skip;
+
+/** Waits until the tab shows `path` below the service's origin. */
+const isAt = (page: Page, path: string) => reaches(page, serviceUrl + path);
+
+/** Waits until the tab has left the app for the page it was opened from. */
 
 const onStart = (page: Page) => button(page, 'Быстрый заказ').waitFor();
 const onSignIn = (page: Page) => button(page, 'Войти через СМС').waitFor();
@@ -47,15 +101,16 @@ const onQuickRequest = (page: Page) =>
 async function reloadOnCatalogueThenBack(page: Page) {
   await page.reload();
   await onCatalogue(page);
-  expect(address(page)).toBe('app/catalog');
+  await isAt(page, 'app/catalog');
   await page.goBack();
   await onStart(page);
-  expect(address(page)).toBe('app/');
+  await isAt(page, 'app/');
 }
 
 /** The title bar's way back: the arrow, or the consent's cross. */
 async function closePage(page: Page) {
-  await page.getByRole('link', { name: 'Назад' }).or(button(page, 'Закрыть')).click();
+  const cross = button(page, 'Закрыть');
+  await ((await cross.count()) > 0 ? cross : page.getByRole('link', { name: 'Назад' })).click();
 }
 
 async function expectOnlyPage(page: Page) {
@@ -64,19 +119,19 @@ async function expectOnlyPage(page: Page) {
 
 describe('the browser back button', () => {
   it('closes each page as the title bar arrow does, back to the start', async () => {
-    const { page, errors } = await openApp();
+    const page = await openTab();
     await openSMSSignIn(page);
-    expect(address(page)).toBe('app/login/sms');
+    await isAt(page, 'app/login/sms');
     expect(await page.getByRole('link', { name: 'Назад' }).getAttribute('href')).toBe('/app/login');
     await page.goBack();
     await onSignIn(page);
-    expect(address(page)).toBe('app/login');
+    await isAt(page, 'app/login');
     await page.goBack();
     await onStart(page);
-    expect(address(page)).toBe('app/');
+    await isAt(page, 'app/');
 
     await openConsent(page);
-    expect(address(page)).toBe('app/catalog/request/agreement');
+    await isAt(page, 'app/catalog/request/agreement');
     await shownText(page, consentOpening).waitFor();
     await page.goBack();
     await onQuickRequest(page);
@@ -86,19 +141,18 @@ describe('the browser back button', () => {
     expect(await page.getByRole('link', { name: 'Назад' }).getAttribute('href')).toBe('/app/');
     await page.goBack();
     await onStart(page);
-    expect(address(page)).toBe('app/');
-    expect(errors).toEqual([]);
+    await isAt(page, 'app/');
   });
 
   it('closes the "added" dialog first, then the catalogue, whichever way the dialog closed', async () => {
-    const { page, errors } = await openApp();
+    const page = await openTab();
     await openCatalogue(page);
     await productRow(page, firstProduct).click();
     await page.getByText('Товар добавлен в корзину').waitFor();
     await page.goBack();
     await page.getByText('Товар добавлен в корзину').waitFor({ state: 'detached' });
     await onCatalogue(page);
-    expect(address(page)).toBe('app/catalog');
+    await isAt(page, 'app/catalog');
 
     await addToCart(page, firstProduct);
     await shownText(page, 'Товаров: 2').waitFor();
@@ -114,35 +168,33 @@ describe('the browser back button', () => {
     await page.getByText('Товар добавлен в корзину').waitFor({ state: 'detached' });
     await page.goBack();
     await onStart(page);
-    expect(errors).toEqual([]);
   });
 
   it('in the personal area closes the cart page and the deletion dialog, the shown tab staying', async () => {
-    const { page, errors } = await openSignedIn();
-    expect(address(page)).toBe('app/personal');
+    const page = await openSignedIn();
+    await isAt(page, 'app/personal');
     await openCart(page);
-    expect(address(page)).toBe('app/personal/cart');
+    await isAt(page, 'app/personal/cart');
     await page.goBack();
     await onCatalogue(page);
-    expect(address(page)).toBe('app/personal');
+    await isAt(page, 'app/personal');
 
     await openCart(page);
     await tab(page, 'Аккаунт').click();
-    expect(address(page)).toBe('app/personal/account');
+    await isAt(page, 'app/personal/account');
     await page.goBack();
     await page.locator('iframe').waitFor({ state: 'detached' });
     await shownText(page, 'Профили пользователей').waitFor();
     expect(await tab(page, 'Аккаунт').getAttribute('aria-selected')).toBe('true');
-    expect(address(page)).toBe('app/personal/account');
+    await isAt(page, 'app/personal/account');
 
-    await deleteProfileButton(page, firstProfile).click();
+    await button(page, `Удалить профиль ${firstProfile.name}`).click();
     await page.getByText('Удалить профиль?').waitFor();
     await page.goBack();
     await page.getByText('Удалить профиль?').waitFor({ state: 'detached' });
     expect(await tab(page, 'Аккаунт').getAttribute('aria-selected')).toBe('true');
     await tab(page, 'Вода').click();
     await onCatalogue(page);
-    expect(errors).toEqual([]);
   });
 });
 
@@ -167,33 +219,60 @@ describe('a reload', () => {
   ])(
     'on %s keeps the page, with the pages below it',
     async (_, path, open, isShown, below: ((page: Page) => Promise<void>)[]) => {
-      const { page, errors } = await openApp();
+      const page = await openTab();
       await open(page);
-      expect(address(page)).toBe(path);
+      await isAt(page, path);
       await page.reload();
       await isShown(page);
-      expect(address(page)).toBe(path);
+      await isAt(page, path);
       await screenshot(page, `reloaded at ${path}`);
       for (const pageBelow of below) {
         await closePage(page);
         await pageBelow(page);
       }
       await expectOnlyPage(page);
-      expect(errors).toEqual([]);
     },
   );
 
+  it.each([
+    [
+      'the SMS sign-in',
+      openSMSSignIn,
+      (page: Page) => button(page, 'Получить пароль в СМС').waitFor(),
+    ],
+    ['the consent', openConsent, (page: Page) => shownText(page, consentOpening).waitFor()],
+    ['the quick request', openQuickRequest, onCatalogue],
+  ])('on %s keeps the entry it reloaded, adding and removing none', async (_, open, isShown) => {
+    const page = await openTab();
+    await open(page);
+    const entry = () =>
+      page.evaluate(() => ({ id: (history.state as { id?: string }).id, length: history.length }));
+    const reloaded = await entry();
+    await page.reload();
+    await isShown(page);
+    expect(await entry()).toEqual(reloaded);
+  });
+
+  it("starts whatever the tab's session storage holds", async () => {
+    const page = await openTab();
+    await openSMSSignIn(page);
+    await page.evaluate(() => sessionStorage.setItem('history.below', 'null'));
+    await page.reload();
+    await button(page, 'Получить пароль в СМС').waitFor();
+    await goBack(page);
+    await onSignIn(page);
+  });
+
   it('on the quick request falls back to the catalogue, which it needs the products of', async () => {
-    const { page, errors } = await openApp();
+    const page = await openTab();
     await openQuickRequest(page);
-    expect(address(page)).toBe('app/catalog/request');
+    await isAt(page, 'app/catalog/request');
     await page.reload();
     await onCatalogue(page);
-    expect(address(page)).toBe('app/catalog');
+    await isAt(page, 'app/catalog');
     expect(await field(page, 'Ваше имя').count()).toBe(0);
     await goBack(page);
     await onStart(page);
-    expect(errors).toEqual([]);
   });
 
   async function openAddedDialog(page: Page) {
@@ -213,80 +292,83 @@ describe('a reload', () => {
     ],
     ['with the "added" dialog open', openAddedDialog],
   ])('%s leaves the history on the catalogue, so back goes to the start', async (_, open) => {
-    const { page, errors } = await openApp();
+    const page = await openTab();
     await open(page);
     await reloadOnCatalogueThenBack(page);
-    expect(errors).toEqual([]);
   });
 
   it.each([
     ['Мои заказы', 'app/personal/orders', fixture.accounts[0].orders[0].name],
     ['Аккаунт', 'app/personal/account', 'Профили пользователей'],
   ])('in the personal area stays on "%s"', async (title, path, text) => {
-    const { page, errors } = await openSignedIn();
+    const page = await openSignedIn();
     await tab(page, title).click();
-    expect(address(page)).toBe(path);
+    await isAt(page, path);
     await page.reload();
     await shownText(page, text).first().waitFor();
     expect(await tab(page, title).getAttribute('aria-selected')).toBe('true');
-    expect(address(page)).toBe(path);
+    await isAt(page, path);
     await expectOnlyPage(page);
-    expect(errors).toEqual([]);
   });
 
   it('on the cart page comes back to the catalogue of "Вода"', async () => {
-    const { page, errors } = await openSignedIn();
+    const page = await openSignedIn();
     await openCart(page);
     await page.reload();
     await onCatalogue(page);
-    expect(address(page)).toBe('app/personal');
+    await isAt(page, 'app/personal');
     expect(await tab(page, 'Вода').getAttribute('aria-selected')).toBe('true');
     // The personal area is then the only page: the next back leaves the app.
     await page.goBack();
-    expect(address(page)).toBe('__blank');
-    expect(errors).toEqual([]);
+    await reaches(page, appUrl + BLANK_PAGE);
   });
 });
 
 describe('after a reload, the browser back button', () => {
-  /** Each back press lands on the next page below, and then no entry of the app is left. */
-  async function expectBackThrough(page: Page, below: ((page: Page) => Promise<void>)[]) {
+  /** Each back press lands on the next page below, down to the entry the app started on. */
+  async function expectBackThrough(
+    page: Page,
+    below: ((page: Page) => Promise<void>)[],
+    firstEntry: unknown,
+  ) {
     for (const pageBelow of below) {
       await page.goBack();
       await pageBelow(page);
     }
-    expect(address(page)).toBe('app/');
-    // The app was opened in a fresh tab: nothing lies below its start page.
-    expect(await page.goBack()).toBeNull();
+    await isAt(page, 'app/');
+    expect(await entryId(page)).toEqual(firstEntry);
   }
 
   it('after the title bar arrow goes on to the start page, not to the page the arrow closed', async () => {
-    const { page, errors } = await openApp();
+    const page = await openTab();
+    await onStart(page);
+    const firstEntry = await entryId(page);
     await openSMSSignIn(page);
     await page.reload();
     await button(page, 'Получить пароль в СМС').waitFor();
     await backgroundAndBack(page);
     await goBack(page);
     await onSignIn(page);
-    expect(address(page)).toBe('app/login');
-    await expectBackThrough(page, [onStart]);
-    expect(errors).toEqual([]);
+    await isAt(page, 'app/login');
+    await expectBackThrough(page, [onStart], firstEntry);
   });
 
   it('on the consent goes to the catalogue, then to the start, with no press left dead', async () => {
-    const { page, errors } = await openApp();
+    const page = await openTab();
+    await onStart(page);
+    const firstEntry = await entryId(page);
     await openConsent(page);
     await shownText(page, consentOpening).waitFor();
     await page.reload();
     await shownText(page, consentOpening).waitFor();
-    await expectBackThrough(page, [onCatalogue, onStart]);
-    expect(errors).toEqual([]);
+    await expectBackThrough(page, [onCatalogue, onStart], firstEntry);
   });
 
   it('on the catalogue opened after a sign-out keeps it, over the start page', async () => {
-    const { page, errors } = await openSignedIn();
+    const page = await openSignedIn();
     await openCart(page);
     await cartFrame(page).getByRole('button', { name: 'Оформить заказ' }).click();
+    await page.locator('iframe').waitFor({ state: 'detached' });
     await tab(page, 'Аккаунт').click();
     await button(page, 'Выйти из личного кабинета').click();
     await onStart(page);
@@ -294,19 +376,16 @@ describe('after a reload, the browser back button', () => {
     await onStart(page);
     await openCatalogue(page);
     await reloadOnCatalogueThenBack(page);
-    expect(errors).toEqual([]);
   });
 
-  it('on the quick request leaves no entry ahead, which would show the catalogue again', async () => {
-    const { page, errors } = await openApp();
+  it('on the quick request goes to the start page with one press', async () => {
+    const page = await openTab();
+    await onStart(page);
+    const firstEntry = await entryId(page);
     await openQuickRequest(page);
     await page.reload();
     await onCatalogue(page);
-    // Forward onto the quick request's old entry would show the catalogue a second time.
-    await page.goForward();
-    await onCatalogue(page);
-    await expectBackThrough(page, [onStart]);
-    expect(errors).toEqual([]);
+    await expectBackThrough(page, [onStart], firstEntry);
   });
 });
 
@@ -314,11 +393,10 @@ describe('addresses', () => {
   it.each(['personal', 'personal/orders', 'personal/account', 'personal/cart'])(
     '"/app/%s" without a stored sign-in opens the start screen only',
     async (path) => {
-      const { page, errors } = await openApp({ path });
+      const page = await openTab({ path });
       await onStart(page);
       expect(await tab(page, 'Мои заказы').count()).toBe(0);
-      expect(address(page)).toBe('app/');
-      expect(errors).toEqual([]);
+      await isAt(page, 'app/');
     },
   );
 
@@ -326,55 +404,52 @@ describe('addresses', () => {
     'with a stored sign-in, "/app/%s" opens the personal area as the only page',
     async (path) => {
       const storage = signedInStorage(await signIn(account));
-      const { page, errors } = await openApp({ storage, path });
+      const page = await openTab({ storage, path });
       await tab(page, 'Мои заказы').waitFor();
       await expectOnlyPage(page);
       expect(await button(page, 'Быстрый заказ').count()).toBe(0);
       const shownTab = path === 'personal/account' ? 'Аккаунт' : 'Вода';
       expect(await tab(page, shownTab).getAttribute('aria-selected')).toBe('true');
-      expect(address(page)).toBe(
-        path === 'personal/account' ? 'app/personal/account' : 'app/personal',
-      );
-      expect(errors).toEqual([]);
+      await isAt(page, path === 'personal/account' ? 'app/personal/account' : 'app/personal');
     },
   );
 });
 
-describe('a return to the foreground', () => {
+onChromium('a return to the foreground', () => {
   it.each([
-    ['the catalogue', openCatalogue],
-    ['the sign-in', openSignIn],
+    ['the catalogue', inChromium.openCatalogue],
+    ['the sign-in', inChromium.openSignIn],
   ])(
     'after a sign-in in another tab replaces %s and the start page by the personal area',
     async (_, open) => {
-      const { page, context, errors } = await openApp();
+      // Another tab of the same storage: a context of Chromium's own.
+      const { page, context } = await openApp();
       await open(page);
       const other = await context.newPage();
       await other.goto(appUrl);
-      await openSignIn(other);
-      await field(other, 'Номер телефона').fill(account.phone);
-      await field(other, 'Пароль').fill(account.password);
-      await button(other, 'Войти').click();
-      await tab(other, 'Мои заказы').waitFor();
+      await inChromium.openSignIn(other);
+      await inChromium.field(other, 'Номер телефона').fill(account.phone);
+      await inChromium.field(other, 'Пароль').fill(account.password);
+      await inChromium.button(other, 'Войти').click();
+      await inChromium.tab(other, 'Мои заказы').waitFor();
       await other.close();
 
       await backgroundAndBack(page);
-      await tab(page, 'Мои заказы').waitFor();
-      await expectOnlyPage(page);
-      expect(address(page)).toBe('app/personal');
-      await tab(page, 'Аккаунт').click();
+      await inChromium.tab(page, 'Мои заказы').waitFor();
+      expect(await page.getByRole('link', { name: 'Назад' }).count()).toBe(0);
+      expect(page.url()).toBe(`${appUrl}personal`);
+      await inChromium.tab(page, 'Аккаунт').click();
       await backgroundAndBack(page);
       await page.getByText('Профили пользователей').waitFor();
-      expect(await tab(page, 'Аккаунт').getAttribute('aria-selected')).toBe('true');
-      expect(await button(page, 'Быстрый заказ').count()).toBe(0);
-      expect(errors).toEqual([]);
+      expect(await inChromium.tab(page, 'Аккаунт').getAttribute('aria-selected')).toBe('true');
+      expect(await inChromium.button(page, 'Быстрый заказ').count()).toBe(0);
     },
   );
 });
 
 describe('the start page', () => {
   it('stands its two buttons on the column centre line', async () => {
-    const { page } = await openApp();
+    const page = await openTab();
     await onStart(page);
     const centres = await Promise.all(
       ['Войти', 'Быстрый заказ'].map(async (name) => {
@@ -383,7 +458,8 @@ describe('the start page', () => {
       }),
     );
     expect(Math.abs(centres[0] - centres[1])).toBeLessThan(1);
-    expect(Math.abs(centres[0] - page.viewportSize()!.width / 2)).toBeLessThan(1);
+    const width = await page.evaluate(() => document.documentElement.clientWidth);
+    expect(Math.abs(centres[0] - width / 2)).toBeLessThan(1);
     await screenshot(page, 'start page');
     await openSignIn(page);
     await screenshot(page, 'pushed sign-in page');

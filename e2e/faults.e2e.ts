@@ -281,12 +281,12 @@ const SCREENS: Screen[] = [
     },
     waiting: progress,
     result: (page) => cartFrame(page).getByText(firstProduct.name).waitFor(),
-    // A page that cannot be loaded gives way to the app's box at once, instead of the
-    // browser's error page or the service's error; a page answered as usual shows as it is.
+    // A load that produces no page gives way to the app's box at once, instead of the
+    // browser's error page; a page the service sends, its error pages too, shows as sent.
     failure: {
       'a dropped connection': cartUnavailable,
       'a body that is not JSON': inCartFrame(serviceText('Сервис временно недоступен')),
-      'an HTTP 500': cartUnavailable,
+      'an HTTP 500': inCartFrame(serviceText('Внутренняя ошибка')),
     },
   },
 ];
@@ -357,7 +357,7 @@ describe('cart page that never finishes loading', () => {
 });
 
 describe('a later cart page that cannot be loaded', () => {
-  it.each(['a dropped connection', 'an HTTP 500'] as const)(
+  it.each(['a dropped connection'] as const)(
     '%s: the box at once, and "Повторить" loads the cart',
     async (failure) => {
       const { page, errors } = await openSignedIn();

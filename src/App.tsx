@@ -19,12 +19,13 @@ import { ErrorBoundary } from './components/ErrorBoundary';
 import { PaperTheme } from './components/PaperTheme';
 import { PortalHost } from './components/Portal';
 import { textSize } from './components/textSize';
-import { linking, restorePages } from './linking';
+import { linking } from './linking';
 import { fullWidthPage, stackScreenOptions, type RootStackParamList } from './navigation';
 import { navigationTheme } from './theme';
 import { ArrivalShield, notePageMove, onePagePerTap } from './tool/onePagePerTap';
-// Hears the browser's back button before React Navigation does (see there).
-import './tool/SystemBack';
+// Notes each history entry the app adds, and hears the browser's back button before React
+// Navigation does (see there); imported bare, so Metro's inline requires still run it at start.
+import './browserHistory';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -134,8 +135,6 @@ export function App() {
       <ErrorBoundary>
         <NavigationContainer
           ref={navigation}
-          // After a reload, the pages above the one the browser stepped back to (see there).
-          onReady={() => void restorePages(navigation)}
           onStateChange={notePageMove}
           theme={navigationTheme}
           documentTitle={{ formatter: () => 'Ровеста' }}

@@ -8,6 +8,7 @@ import { Config } from './Config';
 import { columnGutter, pageColumn } from './components/column';
 import { textSize } from './components/textSize';
 import type { Product } from './entity/Product';
+import { closePage } from './linking';
 
 /** The personal area's tabs, each with a page stack of its own. */
 export type PersonalTabParamList = {
@@ -93,7 +94,7 @@ const iosTitleBar: NativeStackNavigationOptions = {
 export function stackScreenOptions({
   navigation,
 }: {
-  navigation: { goBack: () => void };
+  navigation: Parameters<typeof closePage>[0];
 }): NativeStackNavigationOptions {
   if (Platform.OS === 'ios') return iosTitleBar;
   if (Platform.OS !== 'web') return titleBar;
@@ -121,7 +122,7 @@ export function stackScreenOptions({
           href={href}
           tintColor={tintColor}
           accessibilityLabel="Назад"
-          onPress={navigation.goBack}
+          onPress={() => closePage(navigation)}
           style={styles.back}
         />
       ) : null,

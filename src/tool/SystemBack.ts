@@ -4,5 +4,4 @@ import type { SystemBack } from './SystemBack.types';
 // and the personal area listen to BackHandler.
 export const useDialogBack: SystemBack['useDialogBack'] = () => undefined;
 export const dialogBackSettled: SystemBack['dialogBackSettled'] = () => Promise.resolve();
-export const isDialogEntry: SystemBack['isDialogEntry'] = () => false;
 export const onBrowserBack: SystemBack['onBrowserBack'] = () => () => undefined;

@@ -7,8 +7,6 @@ export type SystemBack = {
   useDialogBack(isOpen: boolean, close: () => void): void;
   /** Resolves once a dialog closed by its own buttons has given back what it took for the request. */
   dialogBackSettled(): Promise<void>;
-  /** Whether a browser history entry's state is one a dialog added; no dialog survives a reload. */
-  isDialogEntry(state: unknown): boolean;
   /** Calls `observer` on each back request that no dialog took; returns the release. */
   onBrowserBack(observer: () => void): () => void;
 };

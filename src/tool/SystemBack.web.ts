@@ -64,9 +64,6 @@ export const dialogBackSettled: SystemBack['dialogBackSettled'] = () =>
     setTimeout(() => (entriesLeaving === 0 ? settled() : whenSettled.push(settled)), 0),
   );
 
-export const isDialogEntry: SystemBack['isDialogEntry'] = (state) =>
-  typeof state === 'object' && state !== null && 'dialog' in state && state.dialog === true;
-
 export const onBrowserBack: SystemBack['onBrowserBack'] = (observer) => {
   observers.add(observer);
   return () => observers.delete(observer);

@@ -198,7 +198,6 @@ describe('a page that cannot be loaded shows the box at once', () => {
     ['no connection, as iOS reports it', ['start', 'error']],
     // Android's view sends the finish first, and a start when the error page enters its history.
     ['no connection, as Android reports it', ['start', 'finish', 'error', 'start']],
-    ['an error status, before the error page finishes', ['start', 'error status', 'finish']],
   ])('%s', async (_, signals) => {
     openCart([product(5)]);
     await waitFor(() => webView());
@@ -218,6 +217,15 @@ describe('a page that cannot be loaded shows the box at once', () => {
     nativeSends('finish');
     expect(isPageShown()).toBe(true);
   });
+});
+
+test("a page sent with an error status shows as sent, the service's own words", async () => {
+  openCart([product(5)]);
+  await waitFor(() => webView());
+  (['start', 'error status', 'finish'] as const).forEach(nativeSends);
+  expect(isPageShown()).toBe(true);
+  expect(screen.queryByText('Страница в данный момент недоступна')).toBeNull();
+  expect(screen.queryByRole('progressbar')).toBeNull();
 });
 
 test('reaching the root closes the cart, then empties the catalogue cart and shows the reloaded orders', async () => {
@@ -290,9 +298,24 @@ test('the view keeps the page away from files, other windows and plain-http cont
     allowFileAccessFromFileURLs: false,
     allowUniversalAccessFromFileURLs: false,
     mixedContentMode: 'never',
-    setSupportMultipleWindows: false,
     javaScriptEnabled: true,
     mediaPlaybackRequiresUserAction: true,
   });
   expect(webView().props.javaScriptCanOpenWindowsAutomatically).toBeFalsy();
+  // The library's default, whose "off" lets a page reach the top document on Android.
+  expect(webView().props.setSupportMultipleWindows).toBeUndefined();
+});
+
+test.each([
+  ['https://pay.example/cart?x=1', true],
+  ['http://127.0.0.1:8080/mobileApp/personal/cart/', true],
+  ['http://shop.example/', false],
+  ['file:///data/data/app/shared_prefs.xml', false],
+  ['javascript:alert(1)', false],
+])('a new window the page asks for at %s opens in the view: %s', async (url, isOpened) => {
+  openCart([product(5)]);
+  await waitFor(() => webView());
+  const cartAddress = webView().props.source.uri;
+  act(() => webView().props.onOpenWindow({ nativeEvent: { targetUrl: url } }));
+  expect(webView().props.source.uri).toBe(isOpened ? url : cartAddress);
 });

@@ -7,6 +7,7 @@ import { Config } from '../../Config';
 import { NetworkFailureBox } from '../../components/NetworkFailureBox';
 import { ProgressWait, ProgressWaitSize } from '../../components/ProgressWait';
 import type { Product } from '../../entity/Product';
+import { closePage } from '../../linking';
 import type { WaterStackParamList } from '../../navigation';
 import { DataState } from '../../tool/DataState';
 import { EventManager } from '../../tool/EventManager';
@@ -80,7 +81,7 @@ export function CartActivity({
   );
   useFirstLoad(load);
 
-  // A page that failed keeps its box until "Повторить": the view may still report a start or a
+  // A load that failed keeps its box until "Повторить": the view may still report a start or a
   // finish for its own error page. Reaching the root still closes: the order is placed.
   const onPageStart = useCallback(
     (address: string | undefined) => {
@@ -96,9 +97,11 @@ export function CartActivity({
       );
       if (address !== SERVICE_BASE_URL) return;
       hasClosed.current = true;
-      navigation.pop();
-      EventManager.emitter.emit('EVENT_CART_CLEAR');
-      EventManager.emitter.emit('EVENT_ORDERS_REFRESH');
+      // In the browser, once the history has stepped back over the frame's entries too.
+      closePage(navigation, () => {
+        EventManager.emitter.emit('EVENT_CART_CLEAR');
+        EventManager.emitter.emit('EVENT_ORDERS_REFRESH');
+      });
     },
     [navigation],
   );

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
@@ -15,11 +16,16 @@ const originWhitelist = ['https://*', 'http://localhost*', 'http://127.*', 'http
 const allowNavigation: WebViewProps['onShouldStartLoadWithRequest'] = ({ url }) =>
   isSecureOrLoopback(url);
 
-/** The service's cart page in the platform's web view: no file access, no extra windows. */
+/**
+ * The service's cart page in the platform's web view, with no file access. What the page opens
+ * in a new window opens in this view instead, where the same rule decides; the library's own
+ * handling of new windows stays on (turned off, Android lets a page reach the top document).
+ */
 export function CartWebView({ address, isShown, ...page }: CartWebViewProps) {
+  const [source, setSource] = useState({ uri: address });
   return (
     <WebView
-      source={{ uri: address }}
+      source={source}
       style={[styles.view, !isShown && styles.hidden]}
       javaScriptEnabled
       mediaPlaybackRequiresUserAction
@@ -32,17 +38,20 @@ export function CartWebView({ address, isShown, ...page }: CartWebViewProps) {
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       mixedContentMode="never"
-      setSupportMultipleWindows={false}
       originWhitelist={originWhitelist}
       onShouldStartLoadWithRequest={allowNavigation}
+      onOpenWindow={({ nativeEvent: { targetUrl } }) => {
+        if (isSecureOrLoopback(targetUrl)) setSource({ uri: targetUrl });
+      }}
       onLoadStart={({ nativeEvent }) => page.onPageStart(nativeEvent.url)}
+      // A page sent with an error status is the service's own page (no `onHttpError`): it
+      // finishes and shows as sent.
       onLoadEnd={page.onPageFinish}
       onError={(event) => {
         // The view would draw its own error text in place of the page; the app shows its box.
         event.preventDefault();
         page.onPageFail();
       }}
-      onHttpError={page.onPageFail}
     />
   );
 }

@@ -8,8 +8,9 @@ export type CartWebViewProps = {
   /** A page has finished loading. */
   onPageFinish: () => void;
   /**
-   * A page could not be loaded: no connection, an error status, or the view's own error page
-   * in its place. A finish reported for the same page afterwards does not undo it.
+   * A load produced no page: no connection, a name or certificate failure, or the view's own
+   * error page in its place (a page sent with an error status is a page, and finishes). A
+   * finish reported for the same load afterwards does not undo it.
    */
   onPageFail: () => void;
 };
