@@ -222,7 +222,8 @@ describe.each([
     await doubleTap(page, page.getByRole('link', { name: 'Назад' }));
     await field(page, 'Пароль').waitFor();
     await goBack(page);
-    await button(page, 'Войти').waitFor();
+    // The start page's own button: the sign-in page has a "Войти" too.
+    await button(page, 'Быстрый заказ').waitFor();
     expect(await page.getByRole('link', { name: 'Назад' }).count()).toBe(0);
   });
 

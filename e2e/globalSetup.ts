@@ -27,7 +27,11 @@ async function servedCopy(buildDir: string): Promise<string> {
     html.replace('<head>', `<head>\n    <script src="/app/${CONSOLE_SCRIPT}"></script>`),
   );
   await writeFile(path.join(served, CONSOLE_SCRIPT), `(${consoleCollector.toString()})();\n`);
-  await writeFile(path.join(served, BLANK_PAGE), '<!doctype html><title>blank</title>\n');
+  await writeFile(
+    path.join(served, BLANK_PAGE),
+    // The app's icon, so the browser asks for no "/favicon.ico", which the service lacks.
+    '<!doctype html><title>blank</title><link rel="icon" href="/app/icon-192.png">\n',
+  );
   return served;
 }
 

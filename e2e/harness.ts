@@ -110,7 +110,12 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppPage> {
     // A blank page of the app's origin, answered in the browser so the service sees nothing
     // (also when a journey comes back to it).
     const blank = `${serviceUrl}__blank`;
-    await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '' }));
+    await page.route(blank, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<link rel="icon" href="/app/icon-192.png">',
+      }),
+    );
     await page.goto(blank);
     await page.evaluate((entries) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
