@@ -1,36 +1,17 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
-import net from 'node:net';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../browser';
 
 import { TIME_ZONE, type EngineName } from './engine';
+import { freePort, stopped } from './processes';
 import { puppeteer } from './puppeteer';
-import { listening, miniBrowserEnv, type WebKitRun } from './webkit';
+import type { WebKitRun } from './webkit';
 
 /** A browser engine started for the run: what the journeys read to reach it, and its end. */
 export type RunningEngine = { env: Record<string, string>; close: () => Promise<void> };
-
-/** A loopback port nothing listens on now (the system's pick, so parallel runs never clash). */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function stopped(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill();
-  await exited;
-}
 
 // MiniBrowser's toolbar would keep its window wider than a phone: every part of it shrunk.
 const MINIBROWSER_STYLE = `toolbar, toolbar *, headerbar, headerbar *, entry, button {
@@ -55,32 +36,8 @@ async function startWebKit(workDir: string): Promise<RunningEngine> {
     xvfb.once('exit', (code) => reject(new Error(`Xvfb exited (${code})`)));
     xvfb.stdio[3]?.once('data', (data: Buffer) => resolve(`:${data.toString().trim()}`));
   });
-  const run: WebKitRun = {
-    display,
-    driverPort: await freePort(),
-    inspectorPort: await freePort(),
-    configHome,
-  };
-  // With `--target` the driver attaches to the MiniBrowser each journey starts on that port,
-  // instead of starting one on a port of its own choosing.
-  const driver = spawn(
-    'WebKitWebDriver',
-    [`--port=${run.driverPort}`, `--target=127.0.0.1:${run.inspectorPort}`],
-    { env: miniBrowserEnv(run), stdio: 'ignore' },
-  );
-  try {
-    await listening(run.driverPort);
-  } catch (error) {
-    await Promise.all([stopped(driver), stopped(xvfb)]);
-    throw error;
-  }
-  return {
-    env: { E2E_WEBKIT: JSON.stringify(run) },
-    close: async () => {
-      await stopped(driver);
-      await stopped(xvfb);
-    },
-  };
+  const run: WebKitRun = { display, configHome };
+  return { env: { E2E_WEBKIT: JSON.stringify(run) }, close: () => stopped(xvfb) };
 }
 
 async function startFirefox(workDir: string): Promise<RunningEngine> {

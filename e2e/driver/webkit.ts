@@ -1,54 +1,20 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
-import net from 'node:net';
 import { Builder, Key, Origin, type WebDriver } from 'selenium-webdriver';
 
-import { PHONE, type ConsoleLine, type EngineTab } from './engine';
+import { PHONE, TIME_ZONE, type ConsoleLine, type EngineTab } from './engine';
+import { freePort, listening, stopped } from './processes';
 
 /** Where Debian's webkit2gtk-driver puts the browser it drives. */
 export const MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 
 /** What the run's global setup started for WebKit, passed on through the environment. */
-export type WebKitRun = {
-  display: string;
-  driverPort: number;
-  inspectorPort: number;
-  configHome: string;
-};
+export type WebKitRun = { display: string; configHome: string };
 
 function webKitRun(): WebKitRun {
   const value = process.env.E2E_WEBKIT;
   if (!value) throw new Error('E2E_WEBKIT is not set: run journeys with `npm run e2e`');
   return JSON.parse(value) as WebKitRun;
-}
-
-/** The environment MiniBrowser runs in: the run's X display, its stylesheet and inspector port. */
-export function miniBrowserEnv(run: WebKitRun): NodeJS.ProcessEnv {
-  return {
-    ...process.env,
-    DISPLAY: run.display,
-    XDG_CONFIG_HOME: run.configHome,
-    TZ: 'Europe/Moscow',
-    WEBKIT_INSPECTOR_SERVER: `127.0.0.1:${run.inspectorPort}`,
-  };
-}
-
-/** Resolves once something listens on the loopback port, polling as a browser starts. */
-export async function listening(port: number, timeoutMs = 40_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const open = await new Promise<boolean>((resolve) => {
-      const socket = net.connect(port, '127.0.0.1');
-      socket.once('connect', () => {
-        socket.destroy();
-        resolve(true);
-      });
-      socket.once('error', () => resolve(false));
-    });
-    if (open) return;
-    if (Date.now() > deadline) throw new Error(`nothing listens on port ${port}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
 }
 
 const KEYS: Record<string, string> = {
@@ -63,31 +29,47 @@ const KEYS: Record<string, string> = {
 
 /**
  * A fresh MiniBrowser (WebKitGTK's own browser: one session per driver, no headless mode) under
- * the run's Xvfb, driven through WebKitWebDriver. Each tab is its own browser process, so no
- * storage, cache or history is shared between journeys.
+ * the run's Xvfb, driven by a WebKitWebDriver of its own. Each tab is its own pair of processes
+ * on ports free when it starts (with `--target` the driver attaches to the browser's inspector
+ * port instead of starting one on a port of its choosing), so no storage, cache or history is
+ * shared between journeys and no port is held between them.
  */
 export async function openWebKitTab(): Promise<EngineTab> {
   const run = webKitRun();
+  const [driverPort, inspectorPort] = [await freePort(), await freePort()];
+  const env = {
+    ...process.env,
+    DISPLAY: run.display,
+    XDG_CONFIG_HOME: run.configHome,
+    TZ: TIME_ZONE,
+    WEBKIT_INSPECTOR_SERVER: `127.0.0.1:${inspectorPort}`,
+  };
   const browser = spawn(MINIBROWSER, ['--automation'], {
-    env: miniBrowserEnv(run),
-    stdio: 'ignore',
+    env,
+    stdio: ['ignore', 'ignore', 'pipe'],
   });
-  let driver: WebDriver;
+  const driver = spawn(
+    'WebKitWebDriver',
+    [`--port=${driverPort}`, `--target=127.0.0.1:${inspectorPort}`],
+    { env, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const processes = [browser, driver];
+  let session: WebDriver;
   try {
-    await listening(run.inspectorPort);
-    driver = await new Builder()
-      .usingServer(`http://127.0.0.1:${run.driverPort}`)
+    await Promise.all([listening(browser, inspectorPort), listening(driver, driverPort)]);
+    session = await new Builder()
+      .usingServer(`http://127.0.0.1:${driverPort}`)
       .withCapabilities({
         browserName: 'MiniBrowser',
         'webkitgtk:browserOptions': { args: ['--automation'] },
       })
       .build();
-    await resize(driver, PHONE.width, PHONE.height);
+    await resize(session, PHONE.width, PHONE.height);
   } catch (error) {
-    await stop(browser);
+    await Promise.all(processes.map(stopped));
     throw error;
   }
-  return webKitTab(driver, browser);
+  return webKitTab(session, processes);
 }
 
 /** Sizes the window so that its page gets `width` × `height`, whatever the toolbar takes. */
@@ -101,14 +83,7 @@ async function resize(driver: WebDriver, width: number, height: number): Promise
     .setRect({ x: 0, y: 0, width: width + extraWidth, height: height + extraHeight });
 }
 
-async function stop(browser: ChildProcess): Promise<void> {
-  if (browser.exitCode !== null || browser.signalCode !== null) return;
-  const exited = new Promise((resolve) => browser.once('exit', resolve));
-  browser.kill();
-  await exited;
-}
-
-function webKitTab(driver: WebDriver, browser: ChildProcess): EngineTab {
+function webKitTab(driver: WebDriver, processes: ChildProcess[]): EngineTab {
   // The driver gives no console: the page's own collector (see `consoleCollector`) keeps it,
   // and it is read before anything replaces the document.
   const kept: ConsoleLine[] = [];
@@ -159,7 +134,7 @@ function webKitTab(driver: WebDriver, browser: ChildProcess): EngineTab {
     },
     close: async () => {
       await driver.quit().catch(() => undefined);
-      await stop(browser);
+      await Promise.all(processes.map(stopped));
     },
   };
 }
