@@ -1,6 +1,8 @@
 import { configure } from '@testing-library/react-native';
 
-// A cold transform cache on a busy machine makes a file's first render slow; give every
-// findBy/waitFor room for it, and a journey of several of them room beyond Jest's 5 s.
-configure({ asyncUtilTimeout: 5000 });
-jest.setTimeout(20000);
+// A busy machine can leave a test's process without the CPU for seconds (a cold transform
+// cache makes a file's first render slow too). On waking, every timer that came due runs in one
+// batch, a findBy/waitFor's deadline among them, before React renders what the others changed:
+// give every findBy/waitFor room for such a pause, and a journey of several of them room too.
+configure({ asyncUtilTimeout: 15_000 });
+jest.setTimeout(60_000);

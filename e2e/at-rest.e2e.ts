@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { fixture } from '../service/store';
 
-import { liftFault, openApp, setFault } from './harness';
+import { liftFault, openApp, receivedRequests, serviceUrl, setFault } from './harness';
 import {
   addToCart,
   button,
@@ -83,12 +83,34 @@ function isSettled() {
 }
 
 /**
+ * Every picture the browser has asked the stand-in for has arrived, wherever it lies on a shown
+ * page (pictures below the screen are fetched as they come near it).
+ */
+async function picturesArrived(page: Page) {
+  for (let asked: string[] = []; ;) {
+    const requested = (await receivedRequests())
+      .filter(({ path }) => path.startsWith('mobileApp/images/'))
+      .map(({ path }) => serviceUrl + path);
+    if (requested.length === asked.length) return;
+    asked = requested;
+    await page.waitForFunction(
+      (urls) =>
+        [...document.images].every(
+          (image) => !urls.includes(image.src) || image.complete || !image.checkVisibility(),
+        ),
+      asked,
+    );
+  }
+}
+
+/**
  * The frames asked for over `REST_FRAMES` frames once the page has settled: the pictures on the
- * screen drawn, then `QUIET_FRAMES` frames in a row without a request (the last fade over, the
- * pictures fetched ahead arrived). A page that never settles gives what it asked for meanwhile.
+ * screen drawn, those fetched ahead arrived, then `QUIET_FRAMES` frames in a row without a
+ * request (the last fade over). A page that never settles gives what it asked for meanwhile.
  */
 async function framesAskedAtRest(page: Page): Promise<number> {
   await page.waitForFunction(isSettled);
+  await picturesArrived(page);
   return page.evaluate(
     ({ quietFrames, restFrames, settleLimitFrames }) =>
       new Promise<number>((resolve) => {

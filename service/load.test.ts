@@ -18,26 +18,33 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const timeLimit = () => ({ signal: AbortSignal.timeout(REQUEST_TIME_LIMIT_MS) });
+// Each request on a connection of its own. Node's fetch times its idle kept-alive connections
+// on a coarse clock that only moves while the process runs; starved on a busy machine, it
+// keeps one past the stand-in's 5 s keep-alive, writes the next sign-in on it as the stand-in
+// closes it, and the request is reset (browsers send such a request again; Node's fetch does not).
+const requestInit = () => ({
+  headers: { Connection: 'close' },
+  signal: AbortSignal.timeout(REQUEST_TIME_LIMIT_MS),
+});
 
 async function signIn(account: (typeof fixture.accounts)[number]) {
   const response = await service.fetch('mobileApp/login.php', {
     method: 'POST',
     body: new URLSearchParams({ phone: account.phone, pass: account.password }),
-    ...timeLimit(),
+    ...requestInit(),
   });
   return { status: response.status, reply: (await response.json()) as unknown };
 }
 
 async function readCatalogue() {
-  const response = await service.fetch('mobileApp/catalog.php', timeLimit());
+  const response = await service.fetch('mobileApp/catalog.php', requestInit());
   return { status: response.status, reply: (await response.json()) as unknown };
 }
 
 async function ordersOf(token: string) {
   const response = await service.fetch(
     `mobileApp/orders.php?token=${encodeURIComponent(token)}`,
-    timeLimit(),
+    requestInit(),
   );
   return (await response.json()) as unknown;
 }

@@ -33,7 +33,7 @@ test(`${PRESSES} quick presses of "Обновить" end on the list of the repl
   for (let press = 0; press < PRESSES; press++) {
     fireEvent.press(screen.getByRole('button', { name: 'Обновить' }));
   }
-  await waitFor(() => expect(answered).toHaveLength(PRESSES + 1), { timeout: 5_000 });
+  await waitFor(() => expect(answered).toHaveLength(PRESSES + 1));
   const last = answered[answered.length - 1];
   expect(last).not.toBe(PRESSES);
 
