@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 import { ensureWebBuild } from '../scripts/webBuild';
 import { startService, type RunningService } from '../service/server';
 
-import { appUrl, openApp, receivedRequests, serviceUrl, setFault } from './harness';
+import { appUrl, expectConsole, openApp, receivedRequests, serviceUrl, setFault } from './harness';
 import { button, productRow, firstProduct } from './screens';
 
 const catalogUrl = `${serviceUrl}mobileApp/catalog.php`;
@@ -77,6 +77,7 @@ describe('the web build as deployed', () => {
     await own.getByRole('button', { name: 'Быстрый заказ', exact: true }).waitFor();
 
     // A site on another port of this machine is another origin: the browser shows its error page.
+    expectConsole(/violates the following Content Security Policy directive: "frame-ancestors/);
     const site = createServer((_request, response) => {
       response.writeHead(200, { 'Content-Type': 'text/html' }).end(framingPage(appUrl));
     });

@@ -24,9 +24,15 @@ function isOnServiceOrigin(address: string | undefined): boolean {
 }
 
 /**
- * Whether the service answers the cart page at `address`. A browser tells a frame nothing of a
- * load that produces no page (Firefox and WebKit fire no `load`; WebKit keeps the page before),
- * so while a page of the service loads the app asks for the cart page itself, which only shows
+ * Chromium shows its own error page in the frame for a load that produces no page, with a
+ * `load` the app reads (see `onLoad`); only Chromium has `navigator.userAgentData`.
+ */
+const showsErrorPage = typeof navigator !== 'undefined' && 'userAgentData' in navigator;
+
+/**
+ * Whether the service answers the cart page at `address`. Firefox and WebKit tell a frame
+ * nothing of a load that produces no page (no `load`; WebKit keeps the page before), so there,
+ * while a page of the service loads, the app asks for the cart page itself, which only shows
  * the cart: a request that gets no answer at all is the failure; any status is an answer.
  */
 async function isReachable(address: string): Promise<boolean> {
@@ -80,7 +86,7 @@ export function CartWebView({
 
   /** A page heading for the service's origin fails at once when the service cannot be reached. */
   function watchReach(destination: string | undefined) {
-    if (!isOnServiceOrigin(destination)) return;
+    if (showsErrorPage || !isOnServiceOrigin(destination)) return;
     const load = loads.current;
     void isReachable(address).then((reachable) => {
       if (!reachable && load === loads.current) onPageFail();
