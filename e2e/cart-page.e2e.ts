@@ -207,7 +207,8 @@ onChromium('a page of another origin inside the cart frame', () => {
     expectConsole(/does not have permission to navigate|top-level window is sandboxed/);
     const site = await startPaymentSite();
     try {
-      const { page } = await inChromium.openSignedIn();
+      // The policy alone keeps such a page out of the frame; here the sandbox is tried.
+      const { page } = await inChromium.openSignedIn({ bypassContentPolicy: true });
       await inChromium.openCart(page);
       const cart = inChromium.cartFrame(page);
       await cart.getByRole('button', { name: 'Оформить заказ' }).waitFor();

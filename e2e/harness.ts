@@ -73,6 +73,11 @@ export type OpenAppOptions = {
   textSize?: number;
   /** The window's size; wider than a phone's (over 600 px), a desktop browser's, with a mouse. */
   viewport?: { width: number; height: number };
+  /**
+   * The shell's Content-Security-Policy left unenforced, as a deployment that lets other sites
+   * (a payment page) into the cart frame would have it; the app's other defences then show.
+   */
+  bypassContentPolicy?: boolean;
 };
 
 /** What the pages' Content-Security-Policy refused in this test; any of it fails the test. */
@@ -101,6 +106,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppPage> {
   const { page, context } = await openChromiumPage({
     ...(viewport && { viewport }),
     ...(isDesktop && { isMobile: false, hasTouch: false, deviceScaleFactor: 1 }),
+    bypassCSP: options.bypassContentPolicy === true,
   });
   await watchPolicyViolations(context);
   track(chromiumTab(page, context));

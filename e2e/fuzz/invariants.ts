@@ -20,9 +20,8 @@ export class InvariantBroken extends Error {}
 const isExpectedLine = (line: string) =>
   /^error: Failed to load resource: /.test(line) ||
   /^error: .*net::ERR_/.test(line) ||
-  /^warning: Animated: `useNativeDriver` is not supported because the native animated module is missing/.test(
-    line,
-  );
+  // Every cart page: its frame's sandbox keeps the same origin beside scripts (see the app).
+  /^warning: An iframe which has both allow-scripts and allow-same-origin/.test(line);
 
 export async function checkInvariants(model: Model, world: World, after: string): Promise<void> {
   const fail = (what: string, screen?: Screen) => {
