@@ -183,10 +183,24 @@ async function signedIn(options: OpenAppOptions, walk: (page: Page) => Promise<v
   return page;
 }
 
+/**
+ * Waits until the cart bar has slid all the way in. Its slide can pause part-way for some
+ * frames at large text, so the page looking still is not enough.
+ */
+async function cartBarArrived(page: Page) {
+  await page.waitForFunction(() => {
+    const count = [...document.querySelectorAll('div')].find((element) =>
+      /^Товаров: \d+$/.test(element.textContent ?? ''),
+    );
+    return count?.parentElement?.style.transform === 'translateY(0px)';
+  });
+}
+
 async function openAddedDialog(page: Page) {
   await openCatalogue(page);
   await productRow(page, firstProduct).click();
   await page.getByRole('dialog', { name: 'Товар добавлен в корзину' }).waitFor();
+  await cartBarArrived(page);
 }
 
 export async function openAccount(page: Page) {
@@ -226,6 +240,7 @@ export const everyScreen: readonly Screen[] = [
         await openCatalogue(page);
         await addToCart(page, firstProduct);
         await shownText(page, 'Товаров: 1').waitFor();
+        await cartBarArrived(page);
       }),
   },
   {
