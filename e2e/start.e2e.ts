@@ -129,16 +129,15 @@ describe('start', () => {
     const page = await openTab();
     await button(page, 'Войти').waitFor();
 
-    // Tilted until the surface has moved, then held level until it lies flat again.
-    await tilt(page, -4.9);
+    // Tilted until the surface has moved, then held level until it lies flat again. A phone
+    // reports its motion all the time, so a reading sent before the app listens is not the last.
     await eventually(
-      () => surfaceHeights(page),
+      () => tilt(page, -4.9).then(() => surfaceHeights(page)),
       ([left]) => left < 39,
-      5_000,
+      20_000,
     );
-    await tilt(page, 0);
     await eventually(
-      () => surfaceDeviation(page),
+      () => tilt(page, 0).then(() => surfaceDeviation(page)),
       (deviation) => deviation < 1,
       20_000,
     );
