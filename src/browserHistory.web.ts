@@ -100,7 +100,10 @@ export const frameEntries: BrowserHistory['frameEntries'] = () =>
 /** How far back the entry of the page below lies, or 0 when React Navigation's back will do. */
 function stepsBack(isPageBelow: (address: string) => boolean): number {
   const note = noteOf(history.state);
-  if (note.document === thisDocument) return frameEntries() === 0 ? 0 : frameEntries() + 1;
+  if (note.document === thisDocument) {
+    const entries = frameEntries();
+    return entries === 0 ? 0 : entries + 1;
+  }
   const address = window.location.pathname;
   const steps = note.trail.findIndex((below) => below !== address) + 1;
   return steps > 0 && isPageBelow(note.trail[steps - 1]) ? steps : 0;
