@@ -23,10 +23,12 @@ async function startWebKit(workDir: string): Promise<RunningEngine> {
   const configHome = path.join(workDir, 'webkit-config');
   await mkdir(path.join(configHome, 'gtk-3.0'), { recursive: true });
   await writeFile(path.join(configHome, 'gtk-3.0', 'gtk.css'), MINIBROWSER_STYLE);
-  // Xvfb picks a free display itself and writes its number to the given descriptor.
+  // Xvfb picks a free display itself and writes its number to the given descriptor. Without
+  // -noreset it resets whenever the last MiniBrowser closes, and the next one to connect during
+  // the reset fails with "cannot open display".
   const xvfb = spawn(
     'Xvfb',
-    ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+    ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp', '-noreset'],
     {
       stdio: ['ignore', 'ignore', 'inherit', 'pipe'],
     },
