@@ -1,100 +1,20 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SERVICE_BASE_URL_PROBLEM } from './Api';
 import { Config } from './Config';
-import { Agreement } from './activity/Agreement';
-import { AppActivity } from './activity/AppActivity';
-import { CatalogActivity } from './activity/CatalogActivity';
-import { FastRequestActivity } from './activity/FastRequestActivity';
-import { LoginActivity } from './activity/LoginActivity';
-import { CartActivity } from './activity/Personal/CartActivity';
-import { MainActivity } from './activity/Personal/MainActivity';
-import { RememberPassSMSActivity } from './activity/RememberPassSMSActivity';
+import { StartPage, type StartPageMove } from './activity/StartPage';
 import { ErrorBoundary } from './components/ErrorBoundary';
-import { PaperTheme } from './components/PaperTheme';
 import { PortalHost } from './components/Portal';
 import { textSize } from './components/textSize';
-import { linking } from './linking';
-import { fullWidthPage, stackScreenOptions, type RootStackParamList } from './navigation';
-import { navigationTheme } from './theme';
-import { ArrivalShield, notePageMove, onePagePerTap } from './tool/onePagePerTap';
+import type { User } from './entity/User';
+import { loadNavigator } from './loadNavigator';
+import { showsStartPageAlone } from './pageTable';
+import { ArrivalShield } from './tool/onePagePerTap';
 // Notes each history entry the app adds, and hears the browser's back button before React
 // Navigation does (see there); imported bare, so Metro's inline requires still run it at start.
 import './browserHistory';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/**
- * The main page stack; every page is pushed, replaced or reset onto it by name.
- * The pages after the start page are given through `getComponent`: with Metro's inline
- * requires an import is only run where it is used, so their modules (and what they bring:
- * Paper's dialogs and fields, the lists, the web view) start when first shown, not at start.
- */
-export function RootStack() {
-  return (
-    <>
-      {/* Light icons over the blue title bars; the start page asks for dark ones while shown.
-          Placed first, so a page's own choice, set up after it, wins. */}
-      <StatusBar style="light" />
-      <Stack.Navigator
-        initialRouteName="AppActivity"
-        screenOptions={stackScreenOptions}
-        UNSTABLE_router={onePagePerTap}
-      >
-        <Stack.Screen name="AppActivity" component={AppActivity} options={startPageOptions} />
-        <Stack.Group screenLayout={paperLayout}>
-          <Stack.Screen
-            name="LoginActivity"
-            getComponent={() => LoginActivity}
-            options={{ title: 'Войти' }}
-          />
-          <Stack.Screen
-            name="RememberPassSMSActivity"
-            getComponent={() => RememberPassSMSActivity}
-            options={{ title: 'Войти через СМС' }}
-          />
-          <Stack.Screen name="CatalogActivity" getComponent={() => CatalogActivity} />
-          <Stack.Screen
-            name="FastRequestActivity"
-            getComponent={() => FastRequestActivity}
-            options={{ title: 'Быстрый заказ' }}
-          />
-          <Stack.Screen
-            name="Agreement"
-            getComponent={() => Agreement}
-            options={{ title: 'Согласие на обработку персональных данных' }}
-          />
-          <Stack.Screen name="CartActivity" getComponent={() => CartActivity} />
-          <Stack.Screen
-            name="MainActivity"
-            getComponent={() => MainActivity}
-            options={{ ...fullWidthPage, headerShown: false }}
-          />
-        </Stack.Group>
-      </Stack.Navigator>
-    </>
-  );
-}
-
-/**
- * The start page draws its own white header. Given as a `header` that draws nothing, the
- * library's title bar is not even made for it, so the bar's modules wait for the first page
- * that has one. Its title is the app's name, should a bar name the page beneath.
- */
-const startPageOptions = {
-  ...fullWidthPage,
-  title: 'Ровеста',
-  headerShown: false,
-  header: () => null,
-};
-
-/** The later pages draw Paper's widgets; the start page has none. */
-const paperLayout = ({ children }: { children: ReactNode }) => <PaperTheme>{children}</PaperTheme>;
 
 type AppProvidersProps = {
   children: ReactNode;
@@ -126,23 +46,67 @@ function browserMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-const navigation = createNavigationContainerRef<RootStackParamList>();
+type Navigator = Awaited<ReturnType<typeof loadNavigator>>;
+
+/** Runs `task` when the page has nothing else to do (WebKit has no `requestIdleCallback`). */
+const whenIdle = (task: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(task) : setTimeout(task, 1);
+
+/** Whether the app opens on the start page alone (in the browser, by its address). */
+const opensOnStartPage = () =>
+  Platform.OS !== 'web' || showsStartPageAlone(window.location.pathname);
+
+type Handover = { navigator?: Navigator; checked?: User; opening?: StartPageMove };
+
+/**
+ * The start page first, then the navigator. The start page is drawn before the navigator and
+ * the later pages have loaded; they load as its buttons show and take its place in idle time,
+ * or at once for a tap, a stored sign-in, or an address of another page.
+ */
+function StartFirst() {
+  const [{ navigator, checked, opening }, setHandover] = useState<Handover>({});
+  const mount = useCallback(
+    (handover: Omit<Handover, 'navigator'> = {}) =>
+      void loadNavigator().then((loaded) =>
+        setHandover((previous) => ({ ...previous, ...handover, navigator: loaded })),
+      ),
+    [],
+  );
+  const [isStart] = useState(opensOnStartPage);
+  useEffect(() => {
+    if (!isStart) mount();
+  }, [isStart, mount]);
+  // The navigator is fetched as soon as the buttons are drawn, and mounted once they stand.
+  const onShown = useCallback((user: User) => {
+    setHandover((previous) => ({ ...previous, checked: user }));
+    void loadNavigator();
+  }, []);
+  const onFadedIn = useCallback(
+    () => void loadNavigator().then(() => whenIdle(() => mount())),
+    [mount],
+  );
+
+  if (navigator !== undefined) {
+    return <navigator.RootNavigator checked={checked} opening={opening} />;
+  }
+  if (!isStart) return <View style={styles.page} />;
+  return (
+    <StartPage
+      isOnTop
+      open={(page) => mount({ opening: page })}
+      onSignedIn={mount}
+      onShown={onShown}
+      onFadedIn={onFadedIn}
+    />
+  );
+}
 
 export function App() {
   if (SERVICE_BASE_URL_PROBLEM) return <SettingProblem message={SERVICE_BASE_URL_PROBLEM} />;
   return (
     <AppProviders initialMetrics={Platform.OS === 'web' ? browserMetrics() : undefined}>
       <ErrorBoundary>
-        <NavigationContainer
-          ref={navigation}
-          onStateChange={notePageMove}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => 'Ровеста' }}
-          // Addresses and browser history are the browser's; phones keep their stacks to themselves.
-          linking={Platform.OS === 'web' ? linking : undefined}
-        >
-          <RootStack />
-        </NavigationContainer>
+        <StartFirst />
       </ErrorBoundary>
     </AppProviders>
   );
@@ -160,6 +124,7 @@ function SettingProblem({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Config.activityBackColor },
   problem: {
     flex: 1,
     justifyContent: 'center',

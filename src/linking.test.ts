@@ -1,4 +1,5 @@
-import { linking, pathOfState, stateAtPath } from './linking';
+import { linking, pathOfState } from './linking';
+import { stateAtPath } from './pageTable';
 
 const names = (path: string) => stateAtPath(path).routes.map((route) => route.name);
 

@@ -66,12 +66,13 @@ describe('AppActivity', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('shows nothing until the check completes, then fades the two buttons in over the water', async () => {
+  it('draws the header with the logo at once, then fades the two buttons in over the water', async () => {
     const check = deferred();
     jest.spyOn(Api, 'getCurrentUser').mockReturnValue(check.promise);
     renderApp();
     expect(startButtons()).toEqual([null, null]);
-    expect(screen.queryByLabelText('Ровеста')).toBeNull();
+    expect(screen.getByLabelText('Ровеста')).toBeOnTheScreen();
+    expect(screen.queryByTestId('liquid-animation', { includeHiddenElements: true })).toBeNull();
 
     await act(async () => check.resolve(new User()));
     const signIn = screen.getByRole('button', { name: 'Войти' });

@@ -4,6 +4,8 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 export type AnimatedVisibleProps = {
   isVisible: boolean;
   child: ReactNode;
+  /** Called when a fade-in has reached full opacity. */
+  onFadedIn?: () => void;
 };
 
 const fadeDuration = 250;
@@ -20,12 +22,17 @@ function fadedOpacity({ from, startedAt }: FadeOut) {
  * along its parent's main axis (and shrinks to fit it), so a list or a message box inside fills
  * the screen; in a parent sized by its content it is as big as the child.
  */
-export function AnimatedVisible({ isVisible, child }: AnimatedVisibleProps) {
+export function AnimatedVisible({ isVisible, child, onFadedIn }: AnimatedVisibleProps) {
   // Shown from the first build: full opacity at once, no fade.
   const [opacity] = useState(() => new Animated.Value(isVisible ? 1 : 0));
   // Hidden content is unmounted, and Animated stops a value whose views are gone, so the
   // fade-out is followed by the clock instead; a quick re-show resumes from where it got to.
   const fadeOut = useRef<FadeOut | undefined>(isVisible ? undefined : { from: 0, startedAt: 0 });
+  // The latest callback, without restarting a fade when only the callback changed.
+  const onFadedInRef = useRef(onFadedIn);
+  useEffect(() => {
+    onFadedInRef.current = onFadedIn;
+  }, [onFadedIn]);
   useEffect(() => {
     if (!isVisible) {
       opacity.stopAnimation((from) => {
@@ -42,7 +49,9 @@ export function AnimatedVisible({ isVisible, child }: AnimatedVisibleProps) {
       easing: Easing.linear,
       useNativeDriver: false,
     });
-    fadeIn.start();
+    fadeIn.start(({ finished }) => {
+      if (finished) onFadedInRef.current?.();
+    });
     return () => fadeIn.stop();
   }, [isVisible, opacity]);
   if (!isVisible) return null;

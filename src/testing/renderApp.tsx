@@ -7,7 +7,8 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { AppProviders, RootStack } from '../App';
+import { AppProviders } from '../App';
+import { RootStack } from '../RootNavigator';
 import { PaperTheme } from '../components/PaperTheme';
 import type { RootStackParamList } from '../navigation';
 import { navigationTheme } from '../theme';

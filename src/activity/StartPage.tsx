@@ -1,0 +1,162 @@
+import { StatusBar } from 'expo-status-bar';
+import { createContext, useCallback, useLayoutEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Api } from '../Api';
+import { Config, fixedColors } from '../Config';
+import { AnimatedVisible } from '../components/AnimatedVisible';
+import { Button } from '../components/Button';
+import { type IconData, loadIconFonts } from '../components/Icon';
+import { User } from '../entity/User';
+import { DataState } from '../tool/DataState';
+import { LiquidAnimation } from '../tool/LiquidAnimation';
+import { observeResume } from '../tool/observeResume';
+import { useRequest } from '../tool/useRequest';
+
+/** The pages the start page's buttons open. */
+export type StartPageMove = 'LoginActivity' | 'CatalogActivity';
+
+export type StartPageProps = {
+  /** A button was tapped. */
+  open: (page: StartPageMove) => void;
+  /** The sign-in check found a stored sign-in: the personal area takes over. */
+  onSignedIn: () => void;
+  /** The check found no sign-in (`user` is what it found): the buttons are drawn. */
+  onShown?: (user: User) => void;
+  /** The buttons have faded in. */
+  onFadedIn?: () => void;
+  /** On top of its stack: the water steps and the status bar's icons are dark. */
+  isOnTop: boolean;
+  /** A check already finished without a sign-in: the page stands at once, nothing fades. */
+  checked?: User;
+};
+
+/**
+ * Hands the check that the start page drawn before the navigator made to the navigator's first
+ * start page, once (a start page shown later, after a sign-out, checks anew).
+ */
+export const HandedStartCheck = createContext<() => User | undefined>(() => undefined);
+
+type StartPageState = { user: User; dataState: DataState };
+
+/** The white header's own height, below the status bar. */
+const headerHeight = 140;
+const loginIcon: IconData = { set: 'MaterialIcons', name: 'login' };
+const basketIcon: IconData = { set: 'MaterialCommunityIcons', name: 'basket-outline' };
+/** Both ways in look alike: large dark-blue labels on white. */
+const startButtonLook = {
+  size: 20,
+  color: Config.primaryDarkColor,
+  backgroundColor: fixedColors.white,
+};
+
+/**
+ * The buttons' icon fonts, loaded before the buttons are first drawn so that they show whole
+ * from their first frame. Should a font fail, the buttons still come, their icons a little later.
+ */
+const loadStartIcons = () => loadIconFonts([loginIcon.set, basketIcon.set]).catch(() => undefined);
+
+/**
+ * The start page itself, without any navigator: the white header with the logo, the water and
+ * the two ways in, shown once the sign-in check finds no sign-in. It is drawn before the
+ * navigator has loaded, and again as the navigator's first page.
+ */
+export function StartPage(props: StartPageProps) {
+  const { open, onSignedIn, onShown, onFadedIn, isOnTop, checked } = props;
+  const [state, setState] = useState<StartPageState>(() => ({
+    user: checked ?? new User(),
+    dataState: checked === undefined ? DataState.create() : DataState.create().stateSuccess(),
+  }));
+
+  const request = useRequest();
+
+  // Overlapping checks each apply their own result; the one that completes last wins.
+  const load = useCallback(
+    () =>
+      request({
+        // Without a readable stored sign-in the user gets the start screen and can sign in
+        // again or order without an account.
+        operation: async () => {
+          const iconsLoaded = loadStartIcons();
+          const user = (await Api.storedUser()) ?? new User();
+          if (user.token === undefined) await iconsLoaded;
+          return user;
+        },
+        showOutcome: (user) => {
+          setState((previous) => ({ user, dataState: previous.dataState.stateSuccess() }));
+          if (user.token !== undefined) onSignedIn();
+          else onShown?.(user);
+        },
+      }),
+    [request, onSignedIn, onShown],
+  );
+  // Checks at once unless handed a finished check, and again each time the app comes back.
+  const [isChecked] = useState(checked !== undefined);
+  useLayoutEffect(() => {
+    const stopObserving = observeResume(() => void load());
+    if (!isChecked) void load();
+    return stopObserving;
+  }, [load, isChecked]);
+
+  const insets = useSafeAreaInsets();
+  const { user, dataState } = state;
+  // The buttons and the water only for a finished check without a token; the header stands
+  // from the first frame, as the page's shell drew it.
+  const isShown = dataState.success && user.token === undefined;
+  return (
+    <View style={styles.page}>
+      {/* Dark icons over the white header; the other pages' blue bars take light ones. */}
+      {isOnTop && <StatusBar style="dark" />}
+      {/* The white reaches under the status bar; the logo is placed below it. */}
+      <View style={[styles.header, { height: headerHeight + insets.top, paddingTop: insets.top }]}>
+        {/* Named here only: a label on the picture itself is read twice in the browser. */}
+        <View accessible role="img" aria-label="Ровеста" style={styles.logo}>
+          <Image
+            source={require('../../assets/img/logo.png')}
+            style={styles.logoPicture}
+            resizeMode="contain"
+          />
+        </View>
+      </View>
+      <View style={styles.body}>
+        {/* Under another page it rests, stepping no more, but stays drawn for the transitions. */}
+        {isShown && <LiquidAnimation isStepping={isOnTop} />}
+        <ScrollView contentContainerStyle={styles.column}>
+          <AnimatedVisible
+            isVisible={isShown}
+            onFadedIn={onFadedIn}
+            child={
+              <View style={styles.buttons}>
+                <Button
+                  text="Войти"
+                  iconData={loginIcon}
+                  {...startButtonLook}
+                  action={() => open('LoginActivity')}
+                />
+                <Button
+                  text="Быстрый заказ"
+                  iconData={basketIcon}
+                  {...startButtonLook}
+                  margin={{ top: 30 }}
+                  action={() => open('CatalogActivity')}
+                />
+              </View>
+            }
+          />
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Config.activityBackColor },
+  header: { alignItems: 'center', backgroundColor: fixedColors.white },
+  logo: { width: 140, height: 50, marginTop: 30 },
+  logoPicture: { width: '100%', height: '100%' },
+  body: { flex: 1 },
+  column: { alignItems: 'center' },
+  // Both buttons on the column's centre line.
+  buttons: { paddingTop: 100, alignItems: 'center' },
+});
