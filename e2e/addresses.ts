@@ -17,6 +17,12 @@ export async function reaches(page: Tab, url: string): Promise<void> {
   }
 }
 
-/** React Navigation's id of the history entry shown. */
-export const entryId = (page: Tab) =>
-  page.evaluate(() => (history.state as { id?: string } | null)?.id);
+/**
+ * React Navigation's id of the history entry shown. On the start page the navigator, and with
+ * it the id, comes a moment after the buttons, so this waits for one.
+ */
+export async function entryId(page: Tab) {
+  // Handed to the page as written: nothing from here is in scope there.
+  await page.waitForFunction(() => (history.state as { id?: string } | null)?.id !== undefined);
+  return page.evaluate(() => (history.state as { id?: string } | null)?.id);
+}
