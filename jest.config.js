@@ -32,6 +32,7 @@ const ENGINE_NEUTRAL_JOURNEYS = [
   'personal',
   'browser-history',
   'cart-page',
+  'first-load',
 ].map((name) => `<rootDir>/e2e/${name}.e2e.ts`);
 
 function e2eProject(displayName, engine, testMatch) {

@@ -1,13 +1,73 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { App } from './App';
+import { Api } from './Api';
+import * as rootNavigator from './RootNavigator';
+import { clearDeviceStores, storeKeys } from './testing/deviceStores';
 
-test('the app opens on the start screen with its two ways in', async () => {
-  const { unmount } = render(<App />);
-  expect(await screen.findByRole('button', { name: 'Войти' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Быстрый заказ' })).toBeTruthy();
-  // Stops the water's timer before it updates outside the test.
-  unmount();
+// The later pages only tell that they are shown.
+const mockShown = jest.fn<null, [string]>(() => null);
+jest.mock('./activity/LoginActivity', () => ({ LoginActivity: () => mockShown('sign-in') }));
+jest.mock('./activity/Personal/MainActivity', () => ({
+  MainActivity: () => mockShown('personal area'),
+}));
+
+/** The opacity the nearest faded ancestor gives `element`. */
+function opacityOf(element: ReturnType<typeof screen.getByText>): number {
+  for (let node: typeof element | null = element; node; node = node.parent) {
+    const opacity = StyleSheet.flatten(node.props.style)?.opacity;
+    if (typeof opacity === 'number') return opacity;
+  }
+  return 1;
+}
+
+describe('the start page before the navigator', () => {
+  beforeEach(async () => {
+    mockShown.mockClear();
+    jest.restoreAllMocks();
+    await clearDeviceStores();
+  });
+
+  test('opens on the start screen with its two ways in', async () => {
+    const { unmount } = render(<App />);
+    expect(await screen.findByRole('button', { name: 'Войти' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Быстрый заказ' })).toBeTruthy();
+    // Stops the water's timer before it updates outside the test.
+    unmount();
+  });
+
+  test('a tap the moment the buttons show, before the rest has come, opens its page', async () => {
+    const navigatorShown = jest.spyOn(rootNavigator, 'RootNavigator');
+    const { unmount } = render(<App />);
+    const signIn = await screen.findByRole('button', { name: 'Войти' });
+    expect(navigatorShown).not.toHaveBeenCalled();
+    fireEvent.press(signIn);
+    await waitFor(() => expect(mockShown).toHaveBeenCalledWith('sign-in'));
+    unmount();
+  });
+
+  test('the navigator takes its place once the buttons stand, with no second check or fade', async () => {
+    const check = jest.spyOn(Api, 'storedUser');
+    const navigatorShown = jest.spyOn(rootNavigator, 'RootNavigator');
+    const { unmount } = render(<App />);
+    await screen.findByRole('button', { name: 'Войти' });
+    await waitFor(() => expect(navigatorShown).toHaveBeenCalled());
+    expect(opacityOf(screen.getByRole('button', { name: 'Войти' }))).toBe(1);
+    expect(check).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
+    await waitFor(() => expect(mockShown).toHaveBeenCalledWith('sign-in'));
+    unmount();
+  });
+
+  test('a stored sign-in goes on to the personal area', async () => {
+    await storeKeys({ 'user.id': '7', 'user.token': 'abc' });
+    const { unmount } = render(<App />);
+    await waitFor(() => expect(mockShown).toHaveBeenCalledWith('personal area'));
+    expect(screen.queryByRole('button', { name: 'Войти' })).toBeNull();
+    await act(async () => undefined);
+    unmount();
+  });
 });
 
 test.each([

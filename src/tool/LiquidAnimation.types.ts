@@ -1,0 +1,5 @@
+/** The moving water's props, the same on phones and in the browser. */
+export type LiquidAnimationProps = {
+  /** While false it stays drawn as it is, at rest, and the sensor is let go. */
+  isStepping?: boolean;
+};
