@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { App } from './App';
 import { Api } from './Api';
+import { App } from './App';
 import * as rootNavigator from './RootNavigator';
 import { clearDeviceStores, storeKeys } from './testing/deviceStores';
 
