@@ -144,6 +144,31 @@ export async function pairedRuns<T>(
   return results;
 }
 
+/**
+ * Measures every side once per run, each run starting with the next side, so that a slower
+ * spell of the machine falls on all of them; after one warm-up of each, as `pairedRuns` goes.
+ */
+export async function sidesInTurns<Side extends string>(
+  sides: Record<Side, () => Promise<number>>,
+  ratioOf: (run: Record<Side, number>) => number,
+  limits: PairedRunsOptions,
+): Promise<Record<Side, number>[]> {
+  const order = Object.keys(sides) as Side[];
+  for (const side of order) await sides[side](); // warm-up: the servers' first reads of the builds
+  return pairedRuns(
+    async (index) => {
+      const run = {} as Record<Side, number>;
+      for (let turn = 0; turn < order.length; turn++) {
+        const side = order[(index + turn) % order.length];
+        run[side] = await sides[side]();
+      }
+      return run;
+    },
+    ratioOf,
+    limits,
+  );
+}
+
 /** The figure and its spread from per-run `values`. */
 export function medianAndSpread(values: readonly number[]): { ratio: number; spread: number } {
   return { ratio: median(values), spread: spreadOfMedian(values) };

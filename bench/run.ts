@@ -16,6 +16,7 @@ import {
 } from './Benchmark';
 import { catalogDecode } from './catalogDecode';
 import { catalogGrowth, catalogMemory, catalogRows } from './catalogLoad';
+import { earlyTap } from './earlyTap';
 import { framesAtRest } from './framesAtRest';
 import { pictures } from './pictures';
 import { shellPaint } from './shellPaint';
@@ -31,6 +32,7 @@ const benchmarks: readonly Benchmark[] = [
   catalogMemory,
   startUp,
   bundle,
+  earlyTap,
   shellPaint,
   waterFrame,
   waterBrowser,

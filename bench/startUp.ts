@@ -6,7 +6,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { atMost, medianAndSpread, pairedRuns, type Measurement } from './Benchmark';
+import { atMost, medianAndSpread, sidesInTurns, type Measurement } from './Benchmark';
 import { openPage, sightTime, stage, type Sight } from './stage';
 
 const CPU_SLOWDOWN = 4;
@@ -30,22 +30,11 @@ type StartRun = { appMs: number; floorMs: number; blankMs: number };
  */
 export async function startUp(): Promise<Measurement[]> {
   const { service, floorService, blankService } = await stage();
-  const sides = {
-    appMs: () => timeToSight(`${service.baseUrl}app/`, 'startButtons'),
-    floorMs: () => timeToSight(`${floorService.baseUrl}app/`, 'startButtons'),
-    blankMs: () => timeToSight(`${blankService.baseUrl}app/`, 'blankText'),
-  };
-  const order = Object.keys(sides) as (keyof StartRun)[];
-  for (const side of order) await sides[side](); // warm-up: the servers' first reads of the builds
-  const runs = await pairedRuns(
-    async (index) => {
-      const run: Partial<StartRun> = {};
-      // Each run starts with the next side, so a slower spell of the machine falls on all.
-      for (let turn = 0; turn < order.length; turn++) {
-        const side = order[(index + turn) % order.length];
-        run[side] = await sides[side]();
-      }
-      return run as StartRun;
+  const runs = await sidesInTurns(
+    {
+      appMs: () => timeToSight(`${service.baseUrl}app/`, 'startButtons'),
+      floorMs: () => timeToSight(`${floorService.baseUrl}app/`, 'startButtons'),
+      blankMs: () => timeToSight(`${blankService.baseUrl}app/`, 'blankText'),
     },
     (run) => run.appMs / run.floorMs,
     RUN_LIMITS,
@@ -55,7 +44,7 @@ export async function startUp(): Promise<Measurement[]> {
     {
       name: 'start-up',
       ...medianAndSpread(runs.map((run) => run.appMs / run.floorMs)),
-      budget: atMost(1.3, '×'),
+      budget: atMost(1.12, '×'),
       details: { appMs: times('appMs'), floorMs: times('floorMs') },
     },
     {
@@ -116,24 +105,42 @@ async function startPathJavaScript(url: string): Promise<{ loaded: number; evalu
   }
 }
 
+/** The gzipped size of the scripts the page's document names itself (the first load). */
+async function firstLoadJavaScript(buildDir: string): Promise<number> {
+  const document = await readFile(path.join(buildDir, 'index.html'), 'utf8');
+  let size = 0;
+  for (const [, address] of document.matchAll(/<script[^>]* src="\/app\/([^"]+\.js)"/g)) {
+    size += gzipSync(await readFile(path.join(buildDir, address))).length;
+  }
+  return size;
+}
+
 export async function bundle(): Promise<Measurement[]> {
   const { service, floorService, appBuildDir, blankBuildDir } = await stage();
-  const [app, blank] = await Promise.all([
+  const [app, blank, appFirst] = await Promise.all([
     gzippedJavaScript(appBuildDir),
     gzippedJavaScript(blankBuildDir),
+    firstLoadJavaScript(appBuildDir),
   ]);
   const appStart = await startPathJavaScript(`${service.baseUrl}app/`);
   const floorStart = await startPathJavaScript(`${floorService.baseUrl}app/`);
   return [
     {
-      name: 'bundle',
+      name: 'first-load JavaScript',
+      ratio: appFirst / blank,
+      spread: 0,
+      budget: atMost(1.8, '×'),
+      details: { appFirstLoadGzipBytes: appFirst, blankGzipBytes: blank },
+    },
+    {
+      name: 'total JavaScript vs the blank app',
       ratio: app / blank,
       spread: 0,
-      budget: atMost(3, '×'),
+      budget: { unit: '×' },
       details: { appGzipBytes: app, blankGzipBytes: blank },
     },
     {
-      name: 'bundle before the buttons show, vs the floor app',
+      name: 'JavaScript evaluated before the buttons show, vs the floor app',
       ratio: appStart.evaluated / floorStart.evaluated,
       spread: 0,
       budget: { unit: '×' },
