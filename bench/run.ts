@@ -14,6 +14,7 @@ import {
   type Benchmark,
   type BenchmarkResult,
 } from './Benchmark';
+import { androidBytecode } from './androidBytecode';
 import { catalogDecode } from './catalogDecode';
 import { catalogGrowth, catalogMemory, catalogRows } from './catalogLoad';
 import { earlyTap } from './earlyTap';
@@ -33,6 +34,7 @@ const benchmarks: readonly Benchmark[] = [
   startUp,
   bundle,
   earlyTap,
+  androidBytecode,
   shellPaint,
   waterFrame,
   waterBrowser,

@@ -40,14 +40,15 @@ export async function sourceHash(serviceBaseUrl: string): Promise<string> {
   return hash.digest('hex').slice(0, 16);
 }
 
-/** `expo export -p web` of the Expo project in `projectDir`, with `env` added to ours. */
-export function exportWeb(
+/** `expo export -p PLATFORM` of the Expo project in `projectDir`, with `env` added to ours. */
+export function exportApp(
+  platform: 'web' | 'android',
   projectDir: string,
   outputDir: string,
   env: Record<string, string> = {},
   options: { sourceMaps?: boolean } = {},
 ): Promise<void> {
-  const args = ['expo', 'export', '-p', 'web', '--output-dir', outputDir];
+  const args = ['expo', 'export', '-p', platform, '--output-dir', outputDir];
   if (options.sourceMaps) args.push('--source-maps');
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
@@ -64,6 +65,14 @@ export function exportWeb(
     );
   });
 }
+
+/** `expo export -p web`, as `exportApp`. */
+export const exportWeb = (
+  projectDir: string,
+  outputDir: string,
+  env?: Record<string, string>,
+  options?: { sourceMaps?: boolean },
+) => exportApp('web', projectDir, outputDir, env, options);
 
 /** Under this path the build is served (`experiments.baseUrl` in app.json). */
 const BASE_PATH = '/app/';
