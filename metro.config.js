@@ -58,6 +58,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return resolve(context, WEB_PARTS[moduleName], platform);
   }
+  // Phones the same for react-native-svg, from its sources (its native parts are generated
+  // from them): 31 KB less bytecode.
+  if (moduleName === 'react-native-svg' && context.originModulePath.startsWith(APP_SOURCES)) {
+    return resolve(context, 'react-native-svg/src/elements', platform);
+  }
   return resolve(context, moduleName, platform);
 };
 
