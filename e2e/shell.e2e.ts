@@ -31,6 +31,37 @@ describe('the web page shell', () => {
     expect(await started.getByRole('img', { name: 'Ровеста' }).count()).toBe(1);
   });
 
+  it('keeps the logo drawn from the shell through the start page and the arrival of the rest', async () => {
+    const { page, context } = await openApp();
+    // Each state of the page after a change, until the navigator has named the history entry.
+    await context.addInitScript(() => {
+      const states: string[] = [];
+      Object.assign(window, { logoStates: states });
+      const drawn = (logo: Element | null) => {
+        if (logo === null) return false;
+        const image = logo instanceof HTMLImageElement ? logo : logo.querySelector('img');
+        return image !== null && image.complete && image.naturalWidth > 0;
+      };
+      new MutationObserver(() => {
+        if ((history.state as { id?: string } | null)?.id !== undefined) return;
+        const logo = document.querySelector('#shell img, [aria-label="Ровеста"]');
+        states.push(drawn(logo) ? 'drawn' : logo === null ? 'gone' : 'not drawn');
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    const started = await context.newPage();
+    await started.goto(appUrl);
+    await button(started, 'Быстрый заказ').waitFor();
+    await started.waitForFunction(() => (history.state as { id?: string } | null)?.id);
+    const states = await started.evaluate(
+      () => (window as unknown as { logoStates: string[] }).logoStates,
+    );
+    // From the shell's logo on, every state has it drawn.
+    expect(states.slice(states.indexOf('drawn'))).toEqual(
+      states.slice(states.indexOf('drawn')).map(() => 'drawn'),
+    );
+    await page.close();
+  });
+
   it('names its icon, theme colour and manifest, which make it installable', async () => {
     const { page } = await openApp();
     await button(page, 'Быстрый заказ').waitFor();

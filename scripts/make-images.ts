@@ -1,10 +1,10 @@
 /**
  * Draws the app's own pictures as SVG and has a headless Chromium turn them into PNG:
  * `npx tsx scripts/make-images.ts`. Needs Debian's `chromium` on PATH or CHROMIUM_PATH.
- * The app's pictures go to assets/img/; the web page's own (the logo its shell shows before
- * the script runs, the icons of the page and of an installed web app) to public/.
+ * The app's pictures go to assets/img/ (the page's shell shows the app's own logo file); the
+ * web page's own (the icons of the page and of an installed web app) to public/.
  */
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 
@@ -123,8 +123,6 @@ async function main() {
   } finally {
     await browser.close();
   }
-  // The shell's logo is the start screen's, byte for byte.
-  copyFileSync(join(root, 'assets/img/logo.png'), join(root, 'public/logo.png'));
 }
 
 main().catch((error: unknown) => {

@@ -78,15 +78,16 @@ export const exportWeb = (
 const BASE_PATH = '/app/';
 
 /**
- * The page's links to exported assets by their own names ("assets/assets/fonts/X.ttf") made to
- * point at the files the export wrote, whose names carry their content hash ("X.<hash>.ttf").
+ * The page's links and pictures of exported assets by their own names
+ * ("assets/assets/fonts/X.ttf") made to point at the files the export wrote, whose names carry
+ * their content hash ("X.<hash>.ttf").
  */
 async function linkHashedAssets(buildDir: string): Promise<void> {
   const indexFile = path.join(buildDir, 'index.html');
   const page = await readFile(indexFile, 'utf8');
-  const links = [...page.matchAll(new RegExp(`href="${BASE_PATH}(assets/[^"]+)"`, 'g'))];
+  const links = [...page.matchAll(new RegExp(`(href|src)="${BASE_PATH}(assets/[^"]+)"`, 'g'))];
   let linked = page;
-  for (const [attribute, asset] of links) {
+  for (const [attribute, kind, asset] of links) {
     const { dir, name, ext } = path.parse(asset);
     // "X.<hash>.ttf" is "X" with the hash as its extension, then ".ttf".
     const isHashed = (file: string) => {
@@ -97,7 +98,7 @@ async function linkHashedAssets(buildDir: string): Promise<void> {
     const hashed = (await readdir(path.join(buildDir, dir))).filter(isHashed);
     if (hashed.length !== 1)
       throw new Error(`index.html links ${asset}, exported as ${hashed.length} files`);
-    linked = linked.replace(attribute, `href="${BASE_PATH}${dir}/${hashed[0]}"`);
+    linked = linked.replace(attribute, `${kind}="${BASE_PATH}${dir}/${hashed[0]}"`);
   }
   await writeFile(indexFile, linked);
 }

@@ -40,6 +40,7 @@ export const HandedStartCheck = createContext<() => User | undefined>(() => unde
 
 type StartPageState = { user: User; dataState: DataState };
 
+const logo = require('../../assets/img/logo.png') as number;
 /** The white header's own height, below the status bar. */
 const headerHeight = 140;
 const loginIcon: IconData = { set: 'MaterialIcons', name: 'login' };
@@ -112,8 +113,11 @@ export function StartPage(props: StartPageProps) {
       <View style={[styles.header, { height: headerHeight + insets.top, paddingTop: insets.top }]}>
         {/* Named here only: a label on the picture itself is read twice in the browser. */}
         <View accessible role="img" aria-label="Ровеста" style={styles.logo}>
+          {/* Also its own placeholder: the browser draws a picture only once it has loaded,
+              unless it is the placeholder, and the page's shell has loaded this same file. */}
           <Image
-            source={require('../../assets/img/logo.png')}
+            source={logo}
+            defaultSource={logo}
             style={styles.logoPicture}
             resizeMode="contain"
           />
