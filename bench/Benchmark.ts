@@ -1,15 +1,21 @@
 /**
- * What a figure must stay within: at most (or exactly) `value`, in `unit` — a ratio ("×"),
- * a share shown in per cent ("%", `value` 0.01 is 1 %) or a plain count ("rows", "frames").
+ * What a figure must stay within: at most, at least or exactly `value`, in `unit` — a ratio
+ * ("×"), a share shown in per cent ("%", `value` 0.01 is 1 %), a plain count ("rows",
+ * "frames") or a score ("points").
  */
 export type Budget = {
-  readonly kind: 'at most' | 'exactly';
+  readonly kind: 'at most' | 'at least' | 'exactly';
   readonly value: number;
-  readonly unit: '×' | '%' | 'rows' | 'frames';
+  readonly unit: '×' | '%' | 'rows' | 'frames' | 'points';
 };
 
 export const atMost = (value: number, unit: Budget['unit']): Budget => ({
   kind: 'at most',
+  value,
+  unit,
+});
+export const atLeast = (value: number, unit: Budget['unit']): Budget => ({
+  kind: 'at least',
   value,
   unit,
 });
@@ -40,7 +46,9 @@ export type Benchmark = () => Measurement[] | Measurement | Promise<Measurement[
 export function isWithin(figure: number, budget: Measurement['budget']): boolean {
   if (!('kind' in budget)) return true;
   const { kind, value } = budget;
-  return kind === 'at most' ? figure <= value : Math.abs(figure - value) < 1e-9;
+  if (kind === 'at most') return figure <= value;
+  if (kind === 'at least') return figure >= value;
+  return Math.abs(figure - value) < 1e-9;
 }
 
 /** A measured figure in its budget's unit: "1.23×", "0.41 %", "34 rows", "0 frames". */
@@ -52,17 +60,19 @@ export function formatFigure(figure: number, unit: Budget['unit']): string {
       return `${(figure * 100).toPrecision(2)} %`;
     case 'rows':
     case 'frames':
+    case 'points':
       return `${Math.round(figure)} ${unit}`;
   }
 }
 
-/** A budget as written in the table: "≤ 2.0×", "≤ 1 %", "= 1.0×", "≤ 60 rows", "= 0 frames". */
+/** A budget as written in the table: "≤ 2.0×", "≤ 1 %", "= 1.0×", "≤ 60 rows", "≥ 98 points". */
 export function formatBudget(budget: Measurement['budget']): string {
   if (!('kind' in budget)) return 'information';
   const { kind, value, unit } = budget;
   const limit =
     unit === '×' ? `${value.toFixed(1)}×` : unit === '%' ? `${value * 100} %` : `${value} ${unit}`;
-  return `${kind === 'at most' ? '≤' : '='} ${limit}`;
+  const sign = { 'at most': '≤', 'at least': '≥', exactly: '=' }[kind];
+  return `${sign} ${limit}`;
 }
 
 /** The middle of the measured values, so one disturbed run does not move the figure. */

@@ -19,6 +19,7 @@ import { catalogDecode } from './catalogDecode';
 import { catalogGrowth, catalogMemory, catalogRows } from './catalogLoad';
 import { earlyTap } from './earlyTap';
 import { framesAtRest } from './framesAtRest';
+import { lighthouseMobile } from './lighthouse';
 import { pictures } from './pictures';
 import { shellPaint } from './shellPaint';
 import { closeStage } from './stage';
@@ -35,6 +36,7 @@ const benchmarks: readonly Benchmark[] = [
   bundle,
   earlyTap,
   androidBytecode,
+  lighthouseMobile,
   shellPaint,
   waterFrame,
   waterBrowser,
