@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -81,9 +81,15 @@ function StartFirst() {
     setHandover((previous) => ({ ...previous, checked: user }));
     void loadNavigator();
   }, []);
+  // In pieces between frames and input: a tap meanwhile still lands on these buttons.
   const onFadedIn = useCallback(
-    () => void loadNavigator().then(() => whenIdle(() => mount())),
-    [mount],
+    () =>
+      void loadNavigator().then((loaded) =>
+        whenIdle(() =>
+          startTransition(() => setHandover((previous) => ({ ...previous, navigator: loaded }))),
+        ),
+      ),
+    [],
   );
 
   if (navigator !== undefined) {
