@@ -9,6 +9,7 @@ module.exports = defineConfig([
       '.expo/*',
       'bench/blank/*',
       'bench/floor/*',
+      'bench/reference/*',
       'e2e/.build/*',
       'node_modules/*',
     ],

@@ -13,7 +13,7 @@ const esModulePackages = {
 };
 
 // The benchmarks' generated reference apps are whole projects of their own (`npm run bench`).
-const modulePathIgnorePatterns = ['<rootDir>/bench/(blank|floor)/'];
+const modulePathIgnorePatterns = ['<rootDir>/bench/(blank|floor|reference)/'];
 
 const nodeProject = {
   displayName: 'node',
