@@ -70,7 +70,11 @@ export function formatBudget(budget: Measurement['budget']): string {
   if (!('kind' in budget)) return 'information';
   const { kind, value, unit } = budget;
   const limit =
-    unit === '×' ? `${value.toFixed(Number.isInteger(value * 10) ? 1 : 2)}×` : unit === '%' ? `${value * 100} %` : `${value} ${unit}`;
+    unit === '×'
+      ? `${value.toFixed(Number.isInteger(value * 10) ? 1 : 2)}×`
+      : unit === '%'
+        ? `${value * 100} %`
+        : `${value} ${unit}`;
   const sign = { 'at most': '≤', 'at least': '≥', exactly: '=' }[kind];
   return `${sign} ${limit}`;
 }

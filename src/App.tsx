@@ -11,6 +11,7 @@ import { textSize } from './components/textSize';
 import type { User } from './entity/User';
 import { loadNavigator } from './loadNavigator';
 import { showsStartPageAlone } from './pageTable';
+import { LiquidCarrier } from './tool/LiquidArea';
 import { ArrivalShield } from './tool/onePagePerTap';
 // Notes each history entry the app adds, and hears the browser's back button before React
 // Navigation does (see there); imported bare, so Metro's inline requires still run it at start.
@@ -65,6 +66,7 @@ type Handover = { navigator?: Navigator; checked?: User; opening?: StartPageMove
  */
 function StartFirst() {
   const [{ navigator, checked, opening }, setHandover] = useState<Handover>({});
+  const [water] = useState(() => new LiquidCarrier());
   const mount = useCallback(
     (handover: Omit<Handover, 'navigator'> = {}) =>
       void loadNavigator().then((loaded) =>
@@ -93,12 +95,14 @@ function StartFirst() {
   );
 
   if (navigator !== undefined) {
-    return <navigator.RootNavigator checked={checked} opening={opening} />;
+    const handover = checked === undefined ? undefined : { user: checked, water };
+    return <navigator.RootNavigator handover={handover} opening={opening} />;
   }
   if (!isStart) return <View style={styles.page} />;
   return (
     <StartPage
       isOnTop
+      water={water}
       open={(page) => mount({ opening: page })}
       onSignedIn={mount}
       onShown={onShown}

@@ -16,9 +16,8 @@ import { LoginActivity } from './activity/LoginActivity';
 import { CartActivity } from './activity/Personal/CartActivity';
 import { MainActivity } from './activity/Personal/MainActivity';
 import { RememberPassSMSActivity } from './activity/RememberPassSMSActivity';
-import { HandedStartCheck, type StartPageMove } from './activity/StartPage';
+import { HandedStartCheck, type StartHandover, type StartPageMove } from './activity/StartPage';
 import { PaperTheme } from './components/PaperTheme';
-import type { User } from './entity/User';
 import { linking } from './linking';
 import { fullWidthPage, stackScreenOptions, type RootStackParamList } from './navigation';
 import { navigationTheme } from './theme';
@@ -101,15 +100,15 @@ const paperLayout = ({ children }: { children: ReactNode }) => <PaperTheme>{chil
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
 type RootNavigatorProps = {
-  /** The sign-in check the start page drawn before made, handed to the navigator's start page. */
-  checked?: User;
+  /** What the start page drawn before hands on to the navigator's: its check and its water. */
+  handover?: StartHandover;
   /** A page its buttons were tapped for before the navigator was there: opened once it is. */
   opening?: StartPageMove;
 };
 
 /** The navigation container with the main page stack, at the address the browser shows. */
-export function RootNavigator({ checked, opening }: RootNavigatorProps) {
-  const handedCheck = useRef(checked);
+export function RootNavigator({ handover, opening }: RootNavigatorProps) {
+  const handedCheck = useRef(handover);
   const takeHandedCheck = useCallback(() => {
     const handed = handedCheck.current;
     handedCheck.current = undefined;

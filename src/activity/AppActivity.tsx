@@ -12,7 +12,7 @@ type AppActivityProps = NativeStackScreenProps<RootStackParamList, 'AppActivity'
 export function AppActivity({ navigation, route }: AppActivityProps) {
   const wantedTab = route.params?.tab;
   const takeHandedCheck = useContext(HandedStartCheck);
-  const [checked] = useState(takeHandedCheck);
+  const [handed] = useState(takeHandedCheck);
   const isFocused = useIsFocused();
   // The personal area takes the start page's place and becomes the only page, also when a
   // late check finds the sign-in while another page lies on top of this one.
@@ -22,7 +22,8 @@ export function AppActivity({ navigation, route }: AppActivityProps) {
   }, [navigation, wantedTab]);
   return (
     <StartPage
-      checked={checked}
+      checked={handed?.user}
+      water={handed?.water}
       isOnTop={isFocused}
       open={(page) => navigation.push(page)}
       onSignedIn={onSignedIn}

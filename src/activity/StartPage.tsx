@@ -11,6 +11,7 @@ import { type IconData, loadIconFonts } from '../components/Icon';
 import { User } from '../entity/User';
 import { DataState } from '../tool/DataState';
 import { LiquidAnimation } from '../tool/LiquidAnimation';
+import type { LiquidCarrier } from '../tool/LiquidArea';
 import { observeResume } from '../tool/observeResume';
 import { useRequest } from '../tool/useRequest';
 
@@ -30,13 +31,18 @@ export type StartPageProps = {
   isOnTop: boolean;
   /** A check already finished without a sign-in: the page stands at once, nothing fades. */
   checked?: User;
+  /** Keeps the water as drawn, or hands it on from the page this one takes the place of. */
+  water?: LiquidCarrier;
 };
 
+/** What the start page drawn before the navigator hands on to the navigator's. */
+export type StartHandover = { user: User; water: LiquidCarrier };
+
 /**
- * Hands the check that the start page drawn before the navigator made to the navigator's first
- * start page, once (a start page shown later, after a sign-out, checks anew).
+ * Hands the check that the start page drawn before the navigator made, and its water, to the
+ * navigator's first start page, once (a start page shown later, after a sign-out, checks anew).
  */
-export const HandedStartCheck = createContext<() => User | undefined>(() => undefined);
+export const HandedStartCheck = createContext<() => StartHandover | undefined>(() => undefined);
 
 type StartPageState = { user: User; dataState: DataState };
 
@@ -64,7 +70,7 @@ const loadStartIcons = () => loadIconFonts([loginIcon.set, basketIcon.set]).catc
  * navigator has loaded, and again as the navigator's first page.
  */
 export function StartPage(props: StartPageProps) {
-  const { open, onSignedIn, onShown, onFadedIn, isOnTop, checked } = props;
+  const { open, onSignedIn, onShown, onFadedIn, isOnTop, checked, water } = props;
   const [state, setState] = useState<StartPageState>(() => ({
     user: checked ?? new User(),
     dataState: checked === undefined ? DataState.create() : DataState.create().stateSuccess(),
@@ -125,7 +131,7 @@ export function StartPage(props: StartPageProps) {
       </View>
       <View style={styles.body}>
         {/* Under another page it rests, stepping no more, but stays drawn for the transitions. */}
-        {isShown && <LiquidAnimation isStepping={isOnTop} />}
+        {isShown && <LiquidAnimation isStepping={isOnTop} carrier={water} />}
         <ScrollView contentContainerStyle={styles.column}>
           <AnimatedVisible
             isVisible={isShown}

@@ -4,6 +4,7 @@ import type { AccelerationListener } from './Accelerometer';
 import { LiquidAnimation } from './LiquidAnimation';
 import { LiquidAnimationMap } from './LiquidAnimationMap';
 import { LiquidPainter } from './LiquidAnimationPainter';
+import { LiquidCarrier } from './LiquidArea';
 
 // The water is decoration, hidden from screen readers; the tests look at it all the same.
 const hidden = { includeHiddenElements: true };
@@ -32,8 +33,8 @@ function surfacePoints(): number[][] {
   return [numbers.slice(0, 2), ...[0, 1, 2, 3, 4].map((k) => numbers.slice(6 * k + 6, 6 * k + 8))];
 }
 
-function renderWater() {
-  const view = render(<LiquidAnimation />);
+function renderWater(carrier?: LiquidCarrier) {
+  const view = render(<LiquidAnimation carrier={carrier} />);
   fireEvent(screen.getByTestId('liquid-animation', hidden), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 600 } },
   });
@@ -54,6 +55,20 @@ describe('LiquidAnimation', () => {
     lifecycle.length = 0;
   });
   afterEach(() => jest.useRealTimers());
+
+  it('a water taking the place of another goes on from where that one stood, drawn at once', () => {
+    const carrier = new LiquidCarrier();
+    const first = renderWater(carrier);
+    tiltTo(5);
+    advance(300);
+    const rocked = surfacePoints();
+    expect(rocked.some(([, y]) => Math.abs(y - 40) > 1)).toBe(true);
+    first.unmount();
+
+    // No layout yet: the size comes with the surface.
+    render(<LiquidAnimation carrier={carrier} />);
+    expect(surfacePoints()).toEqual(rocked);
+  });
 
   it('is decoration that screen readers pass by', () => {
     renderWater();

@@ -8,10 +8,11 @@ import { LiquidArea } from './LiquidArea';
  * element (react-native-web's views are DOM elements), so react-native-svg stays off the
  * start page's path.
  */
-export function LiquidAnimation({ isStepping = true }: LiquidAnimationProps) {
+export function LiquidAnimation({ isStepping = true, carrier }: LiquidAnimationProps) {
   return (
     <LiquidArea
       isStepping={isStepping}
+      carrier={carrier}
       draw={(path, { width, height }) => (
         <svg width={width} height={height}>
           {/* Twice as wide about the top-left corner: the screen shows P1 to half past P2. */}

@@ -2,16 +2,17 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { subscribeAcceleration } from './Accelerometer';
-import { LiquidAnimationMap } from './LiquidAnimationMap';
+import type { LiquidAnimationProps } from './LiquidAnimation.types';
+import { LiquidAnimationMap, type LiquidSurface } from './LiquidAnimationMap';
 import { LiquidPainter, type PaintSize } from './LiquidAnimationPainter';
 
 const STEP_MS = 16;
 const GRAVITY = 9.8;
 
 /** The water surface, stepped on a timer and rocked by the phone's tilt while `isStepping`. */
-function useLiquidSurface(isStepping: boolean) {
+function useLiquidSurface(isStepping: boolean, carried: LiquidSurface | undefined) {
   const [createdAt] = useState(Date.now);
-  const [map, setMap] = useState(LiquidAnimationMap.create);
+  const [map, setMap] = useState(() => carried ?? LiquidAnimationMap.create());
   const hasStepped = useRef(false);
 
   useEffect(() => {
@@ -40,16 +41,34 @@ function useLiquidSurface(isStepping: boolean) {
   return map;
 }
 
-type LiquidAreaProps = {
-  isStepping: boolean;
+/**
+ * The water as last drawn, kept for the next water drawn in its place: that one goes on from
+ * there, drawn at once.
+ */
+export class LiquidCarrier {
+  private last?: { surface: LiquidSurface; size?: PaintSize };
+
+  keep(surface: LiquidSurface, size: PaintSize | undefined) {
+    this.last = { surface, size };
+  }
+
+  get kept() {
+    return this.last;
+  }
+}
+
+type LiquidAreaProps = Required<Pick<LiquidAnimationProps, 'isStepping'>> & {
+  carrier?: LiquidCarrier;
   /** Draws the water body, given as SVG path data, in an area of `size`. */
   draw: (path: string, size: PaintSize) => ReactNode;
 };
 
 /** Where the water is drawn: all its parent offers, once its size is known. */
-export function LiquidArea({ isStepping, draw }: LiquidAreaProps) {
-  const map = useLiquidSurface(isStepping);
-  const [size, setSize] = useState<PaintSize>();
+export function LiquidArea({ isStepping, carrier, draw }: LiquidAreaProps) {
+  const [carried] = useState(() => carrier?.kept);
+  const map = useLiquidSurface(isStepping, carried?.surface);
+  const [size, setSize] = useState(carried?.size);
+  useEffect(() => carrier?.keep(map, size), [carrier, map, size]);
 
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
     setSize({ width: layout.width, height: layout.height });
