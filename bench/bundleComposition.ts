@@ -1,6 +1,7 @@
 /**
  * What the web bundle is made of: `npx tsx bench/bundleComposition.ts [PATTERN]` exports the
- * app for the web with a source map and prints the gzipped size of each package's modules
+ * app for the web with a source map and prints, for each of its files (the page's own, then the
+ * navigator's), the gzipped size of each package's modules
  * (each package's modules compressed together, as they sit in the bundle), largest first;
  * with PATTERN, also each module whose path matches it, with the modules that import it.
  */
@@ -90,20 +91,30 @@ async function main() {
   await rm(OUTPUT_DIR, { recursive: true, force: true });
   await exportWeb(ROOT, OUTPUT_DIR, {}, { sourceMaps: true });
   const bundleDir = path.join(OUTPUT_DIR, '_expo', 'static', 'js', 'web');
-  const name = (await readdir(bundleDir)).find((file) => file.endsWith('.js'));
-  if (name === undefined) throw new Error(`no bundle in ${bundleDir}`);
-  const bundle = await readFile(path.join(bundleDir, name), 'utf8');
-  const modules = modulesOf(
-    bundle,
-    JSON.parse(await readFile(path.join(bundleDir, `${name}.map`), 'utf8')),
-  );
+  const names = (await readdir(bundleDir)).filter((file) => file.endsWith('.js'));
+  if (names.length === 0) throw new Error(`no bundle in ${bundleDir}`);
+  // The page's own file first, then the one loaded after the start page (the navigator's).
+  for (const name of names.sort(
+    (a, b) => Number(b.startsWith('main-')) - Number(a.startsWith('main-')),
+  )) {
+    const bundle = await readFile(path.join(bundleDir, name), 'utf8');
+    const map = JSON.parse(await readFile(path.join(bundleDir, `${name}.map`), 'utf8'));
+    printComposition(name, bundle, modulesOf(bundle, map), pattern);
+  }
+}
 
+function printComposition(
+  name: string,
+  bundle: string,
+  modules: Module[],
+  pattern: RegExp | undefined,
+) {
   const byPackage = new Map<string, Module[]>();
   for (const module of modules) {
     const pkg = packageOf(module.source);
     byPackage.set(pkg, [...(byPackage.get(pkg) ?? []), module]);
   }
-  console.log(`${kb(gzipped(bundle))}  the bundle, ${modules.length} modules`);
+  console.log(`\n${kb(gzipped(bundle))}  ${name}, ${modules.length} modules`);
   const packages = [...byPackage].map(([pkg, members]) => ({
     pkg,
     count: members.length,
