@@ -9,7 +9,7 @@ import { ErrorBoundary } from './components/ErrorBoundary';
 import { PortalHost } from './components/Portal';
 import { textSize } from './components/textSize';
 import type { User } from './entity/User';
-import { loadNavigator } from './loadNavigator';
+import { loadNavigator, prefetchNavigator } from './loadNavigator';
 import { showsStartPageAlone } from './pageTable';
 import { LiquidCarrier } from './tool/LiquidArea';
 import { ArrivalShield } from './tool/onePagePerTap';
@@ -78,18 +78,20 @@ function StartFirst() {
   useEffect(() => {
     if (!isStart) mount();
   }, [isStart, mount]);
-  // The navigator is fetched as soon as the buttons are drawn, and mounted once they stand.
+  // The navigator's file is fetched as soon as the buttons are drawn, so as not to keep a tap
+  // waiting; it is run and mounted in idle time once they stand, nothing of it during the fade.
   const onShown = useCallback((user: User) => {
     setHandover((previous) => ({ ...previous, checked: user }));
-    void loadNavigator();
+    prefetchNavigator();
   }, []);
   // In pieces between frames and input: a tap meanwhile still lands on these buttons.
   const onFadedIn = useCallback(
     () =>
-      void loadNavigator().then((loaded) =>
-        whenIdle(() =>
-          startTransition(() => setHandover((previous) => ({ ...previous, navigator: loaded }))),
-        ),
+      whenIdle(
+        () =>
+          void loadNavigator().then((loaded) =>
+            startTransition(() => setHandover((previous) => ({ ...previous, navigator: loaded }))),
+          ),
       ),
     [],
   );
