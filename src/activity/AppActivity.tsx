@@ -26,7 +26,7 @@ const loginIcon: IconData = { set: 'MaterialIcons', name: 'login' };
 const basketIcon: IconData = { set: 'MaterialCommunityIcons', name: 'basket-outline' };
 /** Both ways in look alike: large dark-blue labels on white. */
 const startButtonLook = {
-  size: 20,
+  size: 'xl' as const,
   color: Config.primaryDarkColor,
   backgroundColor: fixedColors.white,
 };

@@ -135,14 +135,14 @@ export function FastRequestActivity({ navigation, route }: FastRequestActivityPr
           <Button
             text="Соглашение"
             action={() => navigation.push('Agreement')}
-            size={14}
+            size="sm"
             margin={{ top: 16 }}
           />
           <Button
             text="Перезвоните мне!"
             action={requestCall}
             primary
-            size={18}
+            size="lg"
             margin={{ top: 16 }}
           />
         </View>

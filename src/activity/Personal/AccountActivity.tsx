@@ -65,7 +65,7 @@ export function AccountActivity({
         text="Выйти из личного кабинета"
         action={signOut}
         isBlock
-        size={18}
+        size="lg"
         backgroundColor={fixedColors.destructive}
         color={fixedColors.white}
         margin={{ top: 16 }}

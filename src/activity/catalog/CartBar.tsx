@@ -54,8 +54,8 @@ export function CartBar({ count, onClear, onOpenCart }: CartBarProps) {
     >
       <Text style={styles.count}>{isEmpty ? '' : `Товаров: ${count}`}</Text>
       <View style={styles.space} />
-      <Button text="Очистить" action={onClear} primary size={14} margin={buttonMargin} />
-      <Button text="В корзину" action={onOpenCart} primary size={14} margin={buttonMargin} />
+      <Button text="Очистить" action={onClear} primary size="sm" margin={buttonMargin} />
+      <Button text="В корзину" action={onOpenCart} primary size="sm" margin={buttonMargin} />
     </Animated.View>
   );
 }
