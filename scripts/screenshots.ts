@@ -26,7 +26,12 @@ const [profile] = account.profiles;
 
 type Walk = { name: string; reach: (page: Page) => Promise<void> };
 /** Walks that go on from where the one before stopped, from a fresh app each. */
-type Journey = { isSignedIn: boolean; walks: Walk[] };
+type Journey = {
+  isSignedIn: boolean;
+  /** A service endpoint whose requests fail (the connection dropped) all along. */
+  fault?: string;
+  walks: Walk[];
+};
 
 // tsx names the functions a page runs with a helper of its own, which the page lacks.
 const NAME_HELPER = 'globalThis.__name = (target) => target;';
@@ -68,36 +73,42 @@ async function openDialog(page: Page, name: string, tap: () => Promise<void>): P
   await fullyShown(page.getByRole('dialog', { name }));
 }
 
+const toCatalogue: Walk = {
+  name: 'catalogue',
+  reach: async (page) => {
+    await button(page, 'Быстрый заказ').click();
+    await shown(page, 'Какую воду Вам привезти?').waitFor();
+  },
+};
+const toAddedDialog: Walk = {
+  name: 'added-dialog',
+  reach: async (page) => {
+    await openDialog(page, 'Товар добавлен в корзину', () =>
+      page.getByRole('button', { name: new RegExp(`^${product.name}`) }).click(),
+    );
+    await cartBarArrived(page);
+  },
+};
+const toQuickRequest: Walk = {
+  name: 'quick-request',
+  reach: async (page) => {
+    await button(page, 'Продолжить покупки').click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await button(page, 'В корзину').click();
+    await shown(page, 'Перезвоним и уточним необходимую информацию!').waitFor();
+  },
+};
+const field = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: label, exact: true });
+
 const journeys: Journey[] = [
   {
     isSignedIn: false,
     walks: [
       { name: 'start', reach: (page) => button(page, 'Быстрый заказ').waitFor() },
-      {
-        name: 'catalogue',
-        reach: async (page) => {
-          await button(page, 'Быстрый заказ').click();
-          await shown(page, 'Какую воду Вам привезти?').waitFor();
-        },
-      },
-      {
-        name: 'added-dialog',
-        reach: async (page) => {
-          await openDialog(page, 'Товар добавлен в корзину', () =>
-            page.getByRole('button', { name: new RegExp(`^${product.name}`) }).click(),
-          );
-          await cartBarArrived(page);
-        },
-      },
-      {
-        name: 'quick-request',
-        reach: async (page) => {
-          await button(page, 'Продолжить покупки').click();
-          await page.getByRole('dialog').waitFor({ state: 'detached' });
-          await button(page, 'В корзину').click();
-          await shown(page, 'Перезвоним и уточним необходимую информацию!').waitFor();
-        },
-      },
+      toCatalogue,
+      toAddedDialog,
+      toQuickRequest,
       {
         name: 'consent',
         reach: async (page) => {
@@ -111,10 +122,46 @@ const journeys: Journey[] = [
     isSignedIn: false,
     walks: [
       {
+        name: 'quick-request-problems',
+        reach: async (page) => {
+          for (const walk of [toCatalogue, toAddedDialog, toQuickRequest]) await walk.reach(page);
+          await button(page, 'Перезвоните мне!').click();
+          await shown(page, 'Обязательное поле').waitFor();
+        },
+      },
+      {
+        name: 'quick-request-sent',
+        reach: async (page) => {
+          await field(page, 'Номер телефона').fill('+7 900 111-22-33');
+          await field(page, 'Ваше имя').fill('Анна');
+          await page.getByRole('checkbox').click();
+          await button(page, 'Перезвоните мне!').click();
+          await button(page, 'ОК').waitFor();
+        },
+      },
+    ],
+  },
+  {
+    isSignedIn: false,
+    fault: 'mobileApp/catalog.php',
+    walks: [
+      {
+        name: 'catalogue-unavailable',
+        reach: async (page) => {
+          await button(page, 'Быстрый заказ').click();
+          await shown(page, 'Просмотр в данный момент недоступен').waitFor();
+        },
+      },
+    ],
+  },
+  {
+    isSignedIn: false,
+    walks: [
+      {
         name: 'sign-in',
         reach: async (page) => {
           await button(page, 'Войти').click();
-          await page.getByRole('textbox', { name: 'Пароль', exact: true }).waitFor();
+          await field(page, 'Пароль').waitFor();
         },
       },
       {
@@ -205,6 +252,18 @@ async function steadyScreenshot(page: Page): Promise<Buffer> {
   }
 }
 
+/** A request to the stand-in's test controls (data reset, faults). */
+async function testControl(serviceUrl: string, route: string, body?: unknown): Promise<void> {
+  const reply = await fetch(`${serviceUrl}__test/${route}`, {
+    method: 'POST',
+    ...(body !== undefined && {
+      body: JSON.stringify(body),
+      headers: { 'Content-Type': 'application/json' },
+    }),
+  });
+  if (!reply.ok) throw new Error(`__test/${route}: ${reply.status} ${await reply.text()}`);
+}
+
 async function signedInStorage(serviceUrl: string): Promise<Record<string, string>> {
   const reply = await fetch(`${serviceUrl}mobileApp/login.php`, {
     method: 'POST',
@@ -222,7 +281,10 @@ async function capture(outDir: string, textSize: number): Promise<void> {
   try {
     service.serveApp(await ensureWebBuild(BUILDS_DIR, service.baseUrl));
     for (const journey of journeys) {
-      service.store.reset();
+      await testControl(service.baseUrl, 'reset');
+      if (journey.fault) {
+        await testControl(service.baseUrl, 'fault', { endpoint: journey.fault, mode: 'drop' });
+      }
       await runJourney(browser, service.baseUrl, journey, textSize, outDir);
     }
   } finally {
