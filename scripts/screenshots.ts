@@ -11,9 +11,10 @@
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumPath, phoneContextOptions } from '../e2e/browser';
+import { cartBarArrived, fullyShown, stillFrames } from '../e2e/pageRest';
 import { startOnStablePort } from '../service/stablePort';
 import { fixture } from '../service/store';
 
@@ -39,38 +40,9 @@ const NAME_HELPER = 'globalThis.__name = (target) => target;';
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const shown = (page: Page, text: string) => page.getByText(text).filter({ visible: true }).first();
 
-/** Waits until `target` shows at full strength: it and all around it done fading in. */
-async function fullyShown(target: Locator): Promise<void> {
-  await target.evaluate(
-    (element) =>
-      new Promise<void>((resolve) => {
-        const check = (): void => {
-          for (let at: Element | null = element; at !== null; at = at.parentElement) {
-            if (getComputedStyle(at).opacity !== '1') {
-              requestAnimationFrame(check);
-              return;
-            }
-          }
-          resolve();
-        };
-        check();
-      }),
-  );
-}
-
-/** Waits until the cart bar has slid all the way in; its slide may pause part-way. */
-async function cartBarArrived(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const count = [...document.querySelectorAll('div')].find((element) =>
-      /^Товаров: \d+$/.test(element.textContent ?? ''),
-    );
-    return count?.parentElement?.style.transform === 'translateY(0px)';
-  });
-}
-
 async function openDialog(page: Page, name: string, tap: () => Promise<void>): Promise<void> {
   await tap();
-  await fullyShown(page.getByRole('dialog', { name }));
+  await fullyShown(page, page.getByRole('dialog', { name }));
 }
 
 const toCatalogue: Walk = {
@@ -207,8 +179,8 @@ const journeys: Journey[] = [
 ];
 
 /**
- * Waits until the page is at rest: fonts and the pictures in view loaded, no loading dots or rings, and the inline
- * styles the animations write (fades, slides, a label's float) the same for ten frames running.
+ * Waits until the page is at rest: fonts and the pictures in view loaded, no loading dots or
+ * rings in view, nothing moving.
  */
 async function atRest(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -223,33 +195,18 @@ async function atRest(page: Page): Promise<void> {
       ![...document.querySelectorAll('[role="progressbar"]')].some(isDrawn)
     );
   });
-  await page.waitForFunction(
-    () =>
-      new Promise((resolve) => {
-        const styles = () =>
-          [...document.querySelectorAll('[style]')]
-            .map((node) => node.getAttribute('style'))
-            .join();
-        const before = styles();
-        let frames = 0;
-        const next = () => {
-          if (styles() !== before) resolve(false);
-          else if (++frames === 10) resolve(true);
-          else requestAnimationFrame(next);
-        };
-        requestAnimationFrame(next);
-      }),
-  );
+  await stillFrames(page);
 }
 
 /** A screenshot the same as the one taken just before it: nothing left moving. */
 async function steadyScreenshot(page: Page): Promise<Buffer> {
   let last = await page.screenshot();
-  for (;;) {
+  for (let tries = 0; tries < 50; tries++) {
     const next = await page.screenshot();
     if (next.equals(last)) return next;
     last = next;
   }
+  throw new Error('the page never stops changing');
 }
 
 /** A request to the stand-in's test controls (data reset, faults). */
