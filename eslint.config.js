@@ -1,6 +1,17 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const wrappedPrimitives = (importNames, message) =>
+  ['react-native', 'react-native-paper'].map((name) => ({ name, importNames, message }));
+const wrappedControls = wrappedPrimitives(
+  ['Button', 'TextInput'],
+  'Use components/Button or components/InputText.',
+);
+const wrappedText = wrappedPrimitives(
+  ['Text'],
+  'Use components/AppText, in one of the text styles of theme/typography.',
+);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -48,23 +59,12 @@ module.exports = defineConfig([
     files: ['src/activity/**/*.{ts,tsx}'],
     rules: {
       // Screens use the app's own wrappers, never the primitives they wrap.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Button', 'TextInput'],
-              message: 'Use components/Button or components/InputText.',
-            },
-            {
-              name: 'react-native-paper',
-              importNames: ['Button', 'TextInput'],
-              message: 'Use components/Button or components/InputText.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [...wrappedControls, ...wrappedText] }],
     },
+  },
+  {
+    // Tests find what the wrappers draw by the primitive's type.
+    files: ['src/activity/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: wrappedControls }] },
   },
 ]);

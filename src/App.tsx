@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SERVICE_BASE_URL_PROBLEM } from './Api';
@@ -15,13 +15,14 @@ import { LoginActivity } from './activity/LoginActivity';
 import { CartActivity } from './activity/Personal/CartActivity';
 import { MainActivity } from './activity/Personal/MainActivity';
 import { RememberPassSMSActivity } from './activity/RememberPassSMSActivity';
+import { AppText } from './components/AppText';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { PaperTheme } from './components/PaperTheme';
 import { PortalHost } from './components/Portal';
-import { textSize } from './components/textSize';
 import { linking } from './linking';
 import { fullWidthPage, stackScreenOptions, type RootStackParamList } from './navigation';
 import { navigationTheme } from './theme';
+import { spacing } from './theme/spacing';
 import { ArrivalShield, notePageMove, onePagePerTap } from './tool/onePagePerTap';
 // Notes each history entry the app adds, and hears the browser's back button before React
 // Navigation does (see there); imported bare, so Metro's inline requires still run it at start.
@@ -152,9 +153,9 @@ export function App() {
 function SettingProblem({ message }: { message: string }) {
   return (
     <View style={styles.problem}>
-      <Text style={styles.problemText} accessibilityRole="alert">
+      <AppText variant="body" style={styles.problemText} accessibilityRole="alert">
         {message}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -163,8 +164,8 @@ const styles = StyleSheet.create({
   problem: {
     flex: 1,
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xl,
     backgroundColor: Config.activityBackColor,
   },
-  problemText: { color: Config.textTitleColor, fontSize: textSize(16) },
+  problemText: { color: Config.textTitleColor },
 });

@@ -12,6 +12,7 @@ import { Button } from '../components/Button';
 import { type IconData, loadIconFonts } from '../components/Icon';
 import { User } from '../entity/User';
 import type { RootStackParamList } from '../navigation';
+import { spacing } from '../theme/spacing';
 import { DataState } from '../tool/DataState';
 import { LiquidAnimation } from '../tool/LiquidAnimation';
 import { useFirstLoad, useRequest } from '../tool/useRequest';
@@ -26,7 +27,7 @@ const loginIcon: IconData = { set: 'MaterialIcons', name: 'login' };
 const basketIcon: IconData = { set: 'MaterialCommunityIcons', name: 'basket-outline' };
 /** Both ways in look alike: large dark-blue labels on white. */
 const startButtonLook = {
-  size: 20,
+  size: 'xl' as const,
   color: Config.primaryDarkColor,
   backgroundColor: fixedColors.white,
 };
@@ -112,7 +113,7 @@ export function AppActivity({ navigation, route }: AppActivityProps) {
                   text="Быстрый заказ"
                   iconData={basketIcon}
                   {...startButtonLook}
-                  margin={{ top: 30 }}
+                  margin={{ top: spacing.xxl }}
                   action={() => navigation.push('CatalogActivity')}
                 />
               </View>
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Config.activityBackColor },
   hidden: { display: 'none' },
   header: { alignItems: 'center', backgroundColor: fixedColors.white },
-  logo: { width: 140, height: 50, marginTop: 30 },
+  logo: { width: 140, height: 50, marginTop: spacing.xxl },
   logoPicture: { width: '100%', height: '100%' },
   body: { flex: 1 },
   column: { alignItems: 'center' },

@@ -74,7 +74,7 @@ describe('Button', () => {
   });
 
   it('draws the label at the size given', () => {
-    renderButton({ size: 20 });
+    renderButton({ size: 'xl' });
     expect(style(screen.getByText('Войти')).fontSize).toBe(20);
   });
 

@@ -8,13 +8,13 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
-import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Config } from '../../Config';
+import { AppText } from '../../components/AppText';
 import { Icon, type IconData } from '../../components/Icon';
 import { columnGutter } from '../../components/column';
-import { textSize, useTextScale } from '../../components/textSize';
 import {
   stackScreenOptions,
   type AccountStackParamList,
@@ -23,6 +23,7 @@ import {
   type RootStackParamList,
   type WaterStackParamList,
 } from '../../navigation';
+import { useTextScale } from '../../theme/textScale';
 import { EventManager } from '../../tool/EventManager';
 import { onBrowserBack } from '../../tool/SystemBack';
 import { onePagePerTap } from '../../tool/onePagePerTap';
@@ -258,9 +259,12 @@ function tabOptions(tab: Tab): BottomTabNavigationOptions {
       </View>
     ),
     tabBarLabel: ({ focused }) => (
-      <Text style={[styles.label, focused ? styles.selected : [styles.unselected, styles.other]]}>
+      <AppText
+        variant={focused ? 'tabShown' : 'tab'}
+        style={[styles.label, !focused && styles.unselected]}
+      >
         {tab.title}
-      </Text>
+      </AppText>
     ),
   };
 }
@@ -271,9 +275,7 @@ const styles = StyleSheet.create({
   // In a wide window the bar spans it, its items over the pages' column.
   barOverColumn: { paddingHorizontal: columnGutter },
   iconBox: { marginTop: 8 - itemPadding, marginBottom: 6 },
-  label: { color: Config.textColorOnPrimary, lineHeight: textSize(18) },
-  selected: { fontSize: textSize(14) },
-  other: { fontSize: textSize(12) },
+  label: { color: Config.textColorOnPrimary },
   // White at 80 % over the bar, for the items that are not shown.
   unselected: { opacity: 0.8 },
 });

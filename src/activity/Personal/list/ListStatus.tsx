@@ -6,6 +6,7 @@ import { AnimatedVisible } from '../../../components/AnimatedVisible';
 import { InfoBox } from '../../../components/InfoBox';
 import { NetworkFailureBox } from '../../../components/NetworkFailureBox';
 import { ProgressWait, ProgressWaitSize } from '../../../components/ProgressWait';
+import { spacing } from '../../../theme/spacing';
 import type { DataState } from '../../../tool/DataState';
 
 export type ListStatusProps<T> = {
@@ -25,7 +26,7 @@ export function ListStatus<T>({ dataState, items, load, renderItem }: ListStatus
     <>
       <ProgressWait
         isWait={dataState.loading}
-        margin={{ top: 30, bottom: 30 }}
+        margin={{ top: spacing.xxl, bottom: spacing.xxl }}
         size={ProgressWaitSize.large}
         primary
         isBlock
