@@ -93,6 +93,10 @@ export async function startTestServer(): Promise<TestServer> {
       send(response, answer);
     });
   });
+  // Idle connections are left for the client to close: a server closing one itself after its
+  // keep-alive time races a client reusing it at that moment, which on a busy machine fails a
+  // request with ECONNRESET that the test never asked for.
+  server.keepAliveTimeout = 0;
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
