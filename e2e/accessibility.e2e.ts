@@ -5,7 +5,7 @@
 import { source as axeSource, type AxeResults } from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
 
-import { Config } from '../src/Config';
+import { Config } from '@/Config';
 
 import { openApp, type AppPage } from './harness';
 import {

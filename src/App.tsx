@@ -23,7 +23,7 @@ import { linking } from './linking';
 import { fullWidthPage, stackScreenOptions, type RootStackParamList } from './navigation';
 import { navigationTheme } from './theme';
 import { spacing } from './theme/spacing';
-import { ArrivalShield, notePageMove, onePagePerTap } from './tool/onePagePerTap';
+import { ArrivalShield, notePageMove, onePagePerTap } from './tool/navigation/onePagePerTap';
 // Notes each history entry the app adds, and hears the browser's back button before React
 // Navigation does (see there); imported bare, so Metro's inline requires still run it at start.
 import './browserHistory';

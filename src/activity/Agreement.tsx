@@ -2,16 +2,16 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { Api } from '../Api';
-import { Config } from '../Config';
-import { AppText } from '../components/AppText';
-import { Icon } from '../components/Icon';
-import { NetworkFailureBox } from '../components/NetworkFailureBox';
-import { ProgressWait, ProgressWaitSize } from '../components/ProgressWait';
-import { BarTitleBox, type RootStackParamList } from '../navigation';
-import { spacing } from '../theme/spacing';
-import { DataState } from '../tool/DataState';
-import { useFirstLoad, useRequest } from '../tool/useRequest';
+import { Api } from '@/Api';
+import { Config } from '@/Config';
+import { AppText } from '@/components/AppText';
+import { Icon } from '@/components/Icon';
+import { NetworkFailureBox } from '@/components/NetworkFailureBox';
+import { ProgressWait, ProgressWaitSize } from '@/components/ProgressWait';
+import { BarTitleBox, type RootStackParamList } from '@/navigation';
+import { spacing } from '@/theme/spacing';
+import { DataState } from '@/tool/DataState';
+import { useFirstLoad, useRequest } from '@/tool/request/useRequest';
 
 type AgreementProps = NativeStackScreenProps<RootStackParamList, 'Agreement'>;
 

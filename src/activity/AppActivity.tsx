@@ -5,17 +5,17 @@ import { useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '../Api';
-import { Config, fixedColors } from '../Config';
-import { AnimatedVisible } from '../components/AnimatedVisible';
-import { Button } from '../components/Button';
-import { type IconData, loadIconFonts } from '../components/Icon';
-import { User } from '../entity/User';
-import type { RootStackParamList } from '../navigation';
-import { spacing } from '../theme/spacing';
-import { DataState } from '../tool/DataState';
-import { LiquidAnimation } from '../tool/LiquidAnimation';
-import { useFirstLoad, useRequest } from '../tool/useRequest';
+import { Api } from '@/Api';
+import { Config, fixedColors } from '@/Config';
+import { AnimatedVisible } from '@/components/AnimatedVisible';
+import { Button } from '@/components/Button';
+import { type IconData, loadIconFonts } from '@/components/Icon';
+import { User } from '@/entity/User';
+import type { RootStackParamList } from '@/navigation';
+import { spacing } from '@/theme/spacing';
+import { DataState } from '@/tool/DataState';
+import { LiquidAnimation } from '@/tool/LiquidAnimation';
+import { useFirstLoad, useRequest } from '@/tool/request/useRequest';
 
 type AppActivityProps = NativeStackScreenProps<RootStackParamList, 'AppActivity'>;
 

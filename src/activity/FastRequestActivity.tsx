@@ -2,19 +2,19 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Api } from '../Api';
-import { Config, fixedColors } from '../Config';
-import { AppText } from '../components/AppText';
-import { Button } from '../components/Button';
-import { Icon } from '../components/Icon';
-import { InfoBox } from '../components/InfoBox';
-import { InputText, useFormKey, useTextController } from '../components/InputText';
-import { NetworkFailureBox } from '../components/NetworkFailureBox';
-import { ProgressWait, ProgressWaitSize } from '../components/ProgressWait';
-import type { RootStackParamList } from '../navigation';
-import { spacing } from '../theme/spacing';
-import { DataState } from '../tool/DataState';
-import { useRequest } from '../tool/useRequest';
+import { Api } from '@/Api';
+import { Config, fixedColors } from '@/Config';
+import { AppText } from '@/components/AppText';
+import { Button } from '@/components/Button';
+import { Icon } from '@/components/Icon';
+import { InfoBox } from '@/components/InfoBox';
+import { InputText, useFormKey, useTextController } from '@/components/InputText';
+import { NetworkFailureBox } from '@/components/NetworkFailureBox';
+import { ProgressWait, ProgressWaitSize } from '@/components/ProgressWait';
+import type { RootStackParamList } from '@/navigation';
+import { spacing } from '@/theme/spacing';
+import { DataState } from '@/tool/DataState';
+import { useRequest } from '@/tool/request/useRequest';
 
 type FastRequestActivityProps = NativeStackScreenProps<RootStackParamList, 'FastRequestActivity'>;
 

@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import { Button } from '../components/Button';
-import { Product } from '../entity/Product';
-import { catalogPath, serveCatalogue, setUpPersonalTesting } from '../testing/personal';
-import { tabRole } from '../testing/platforms';
-import { renderWithProviders } from '../testing/renderApp';
+import { Button } from '@/components/Button';
+import { Product } from '@/entity/Product';
+import { catalogPath, serveCatalogue, setUpPersonalTesting } from '@/testing/personal';
+import { tabRole } from '@/testing/platforms';
+import { renderWithProviders } from '@/testing/renderApp';
 
 import { ProductRow } from './catalog/ProductRow';
 

@@ -3,10 +3,10 @@ import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'rea
 import { Dialog, Modal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Config } from '../Config';
-import { spacing } from '../theme/spacing';
-import { fontSizes } from '../theme/typography';
-import { useDialogBack } from '../tool/SystemBack';
+import { Config } from '@/Config';
+import { spacing } from '@/theme/spacing';
+import { fontSizes } from '@/theme/typography';
+import { useDialogBack } from '@/tool/navigation/SystemBack';
 
 import { PaperTheme } from './PaperTheme';
 import { Portal } from './Portal';

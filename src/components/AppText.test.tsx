@@ -1,19 +1,19 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Config } from '../Config';
+import { Config } from '@/Config';
 
 import { AppText } from './AppText';
 import { Button } from './Button';
 import { paperTheme } from './PaperTheme';
 
 // A browser with its text size at 200 %: the root font size is 32 px, read as the app loads.
-jest.mock('../theme/textScale', () => {
+jest.mock('@/theme/textScale', () => {
   Object.assign(globalThis, {
     document: { documentElement: {} },
     getComputedStyle: () => ({ fontSize: '32px' }),
   });
-  return jest.requireActual('../theme/textScale.web');
+  return jest.requireActual('@/theme/textScale.web');
 });
 
 const drawnStyle = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);

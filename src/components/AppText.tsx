@@ -1,6 +1,6 @@
 import { Text, type TextProps } from 'react-native';
 
-import { typography, type TextVariant } from '../theme/typography';
+import { typography, type TextVariant } from '@/theme/typography';
 
 export type AppTextProps = TextProps & { variant: TextVariant };
 

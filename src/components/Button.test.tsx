@@ -8,8 +8,8 @@ import {
 } from '@testing-library/react-native';
 import { processColor, StyleSheet, Text, View } from 'react-native';
 
-import { Config } from '../Config';
-import { describeOn } from '../testing/platforms';
+import { Config } from '@/Config';
+import { describeOn } from '@/testing/platforms';
 
 import { Button, type ButtonProps } from './Button';
 

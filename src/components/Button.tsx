@@ -1,8 +1,8 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Config } from '../Config';
-import { spacing } from '../theme/spacing';
-import { fontSizes, type FontSize } from '../theme/typography';
+import { Config } from '@/Config';
+import { spacing } from '@/theme/spacing';
+import { fontSizes, type FontSize } from '@/theme/typography';
 
 import { Icon, type IconData } from './Icon';
 import { ProgressWait, ProgressWaitSize } from './ProgressWait';

@@ -1,9 +1,9 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Config } from '../Config';
-import { spacing } from '../theme/spacing';
-import { diagnostics } from '../tool/diagnostics';
+import { Config } from '@/Config';
+import { spacing } from '@/theme/spacing';
+import { diagnostics } from '@/tool/log/diagnostics';
 
 import { AppText } from './AppText';
 import { Button } from './Button';

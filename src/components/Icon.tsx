@@ -1,4 +1,4 @@
-import { useTextScale } from '../theme/textScale';
+import { useTextScale } from '@/theme/textScale';
 
 import { createGlyphSet, type GlyphSet } from './glyphSet';
 import { glyphMaps } from './iconGlyphs';

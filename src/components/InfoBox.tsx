@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Config } from '../Config';
-import { spacing } from '../theme/spacing';
-import { FlareSingleLoopController } from '../tool/FlareSingleLoopController';
+import { Config } from '@/Config';
+import { spacing } from '@/theme/spacing';
+import { FlareSingleLoopController } from '@/tool/FlareSingleLoopController';
 
 import { AnimatedVisible } from './AnimatedVisible';
 import { AppText } from './AppText';

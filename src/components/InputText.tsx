@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 
-import { Config, fixedColors } from '../Config';
-import { spacing } from '../theme/spacing';
-import { fontSizes, lineHeights } from '../theme/typography';
-import { Notifier } from '../tool/Notifier';
+import { Config, fixedColors } from '@/Config';
+import { spacing } from '@/theme/spacing';
+import { fontSizes, lineHeights } from '@/theme/typography';
+import { Notifier } from '@/tool/observable/Notifier';
 
 import { AppText } from './AppText';
 

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 // the module to import directly, instead of all of Paper through its index.
 import { DefaultTheme as MD3LightTheme, type MD3Theme, ThemeProvider } from 'react-native-paper';
 
-import { Config } from '../Config';
-import { scaledFont } from '../theme/typography';
+import { Config } from '@/Config';
+import { scaledFont } from '@/theme/typography';
 
 /** Paper's type scale, following the browser's text size as the app's own texts do. */
 const fonts = Object.fromEntries(

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { Config } from '../Config';
-import { spacing } from '../theme/spacing';
+import { Config } from '@/Config';
+import { spacing } from '@/theme/spacing';
 
 import { ProgressRing } from './ProgressRing';
 

@@ -7,10 +7,10 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { AppProviders, RootStack } from '../App';
-import { PaperTheme } from '../components/PaperTheme';
-import type { RootStackParamList } from '../navigation';
-import { navigationTheme } from '../theme';
+import { AppProviders, RootStack } from '@/App';
+import { PaperTheme } from '@/components/PaperTheme';
+import type { RootStackParamList } from '@/navigation';
+import { navigationTheme } from '@/theme';
 
 type Page = {
   [Name in keyof RootStackParamList]: { name: Name; params?: RootStackParamList[Name] };

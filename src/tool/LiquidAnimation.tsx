@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
-import { Config } from '../Config';
+import { Config } from '@/Config';
 
-import { subscribeAcceleration } from './Accelerometer';
-import { LiquidAnimationMap } from './LiquidAnimationMap';
-import { LiquidPainter, type PaintSize } from './LiquidAnimationPainter';
+import { subscribeAcceleration } from './animation/Accelerometer';
+import { LiquidAnimationMap } from './animation/LiquidAnimationMap';
+import { LiquidPainter, type PaintSize } from './animation/LiquidAnimationPainter';
 
 const STEP_MS = 16;
 const GRAVITY = 9.8;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppDialog } from '../../components/AppDialog';
-import { storedKeys } from '../../testing/deviceStores';
-import { profileDeletePath, profilesPath, setUpPersonalTesting } from '../../testing/personal';
-import { tabRole } from '../../testing/platforms';
-import type { TestAnswer } from '../../testing/recordingServer';
-import { heldReply } from '../../testing/serviceSetUp';
+import { AppDialog } from '@/components/AppDialog';
+import { storedKeys } from '@/testing/deviceStores';
+import { profileDeletePath, profilesPath, setUpPersonalTesting } from '@/testing/personal';
+import { tabRole } from '@/testing/platforms';
+import type { TestAnswer } from '@/testing/recordingServer';
+import { heldReply } from '@/testing/serviceSetUp';
 
 const testing = setUpPersonalTesting();
 

@@ -3,17 +3,17 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { Api } from '../../Api';
-import { Config, fixedColors } from '../../Config';
-import { AppDialog } from '../../components/AppDialog';
-import { AppText } from '../../components/AppText';
-import { Button } from '../../components/Button';
-import { pullToRefresh } from '../../components/PullToRefresh';
-import { useRefreshTitle } from '../../components/RefreshTitle';
-import type { Profile } from '../../entity/Profile';
-import type { AccountStackParamList } from '../../navigation';
-import { spacing } from '../../theme/spacing';
-import { diagnostics } from '../../tool/diagnostics';
+import { Api } from '@/Api';
+import { Config, fixedColors } from '@/Config';
+import { AppDialog } from '@/components/AppDialog';
+import { AppText } from '@/components/AppText';
+import { Button } from '@/components/Button';
+import { pullToRefresh } from '@/components/PullToRefresh';
+import { useRefreshTitle } from '@/components/RefreshTitle';
+import type { Profile } from '@/entity/Profile';
+import type { AccountStackParamList } from '@/navigation';
+import { spacing } from '@/theme/spacing';
+import { diagnostics } from '@/tool/log/diagnostics';
 
 import { ListStatus } from './list/ListStatus';
 import { useServiceList } from './list/useServiceList';

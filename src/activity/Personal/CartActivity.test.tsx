@@ -3,16 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { Product } from '../../entity/Product';
-import { clearDeviceStores, storeKeys } from '../../testing/deviceStores';
-import {
-  openCartWith,
-  ordersPath,
-  serveCatalogue,
-  setUpPersonalTesting,
-} from '../../testing/personal';
-import { tabRole } from '../../testing/platforms';
-import { EventManager, type AppEvent } from '../../tool/EventManager';
+import { Product } from '@/entity/Product';
+import { clearDeviceStores, storeKeys } from '@/testing/deviceStores';
+import { openCartWith, ordersPath, serveCatalogue, setUpPersonalTesting } from '@/testing/personal';
+import { tabRole } from '@/testing/platforms';
+import { EventManager, type AppEvent } from '@/tool/EventManager';
 
 import { backTab } from './BackCallback';
 

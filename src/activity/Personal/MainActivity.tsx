@@ -11,10 +11,11 @@ import { useCallback, useEffect, useRef, type ComponentType, type ReactNode } fr
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Config } from '../../Config';
-import { AppText } from '../../components/AppText';
-import { Icon, type IconData } from '../../components/Icon';
-import { columnGutter } from '../../components/column';
+import { Config } from '@/Config';
+import { CatalogActivity } from '@/activity/CatalogActivity';
+import { AppText } from '@/components/AppText';
+import { Icon, type IconData } from '@/components/Icon';
+import { columnGutter } from '@/components/column';
 import {
   stackScreenOptions,
   type AccountStackParamList,
@@ -22,12 +23,11 @@ import {
   type PersonalTabParamList,
   type RootStackParamList,
   type WaterStackParamList,
-} from '../../navigation';
-import { useTextScale } from '../../theme/textScale';
-import { EventManager } from '../../tool/EventManager';
-import { onBrowserBack } from '../../tool/SystemBack';
-import { onePagePerTap } from '../../tool/onePagePerTap';
-import { CatalogActivity } from '../CatalogActivity';
+} from '@/navigation';
+import { useTextScale } from '@/theme/textScale';
+import { EventManager } from '@/tool/EventManager';
+import { onBrowserBack } from '@/tool/navigation/SystemBack';
+import { onePagePerTap } from '@/tool/navigation/onePagePerTap';
 
 import { AccountActivity } from './AccountActivity';
 import type { BackCallback } from './BackCallback';

@@ -2,16 +2,16 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Api } from '../../Api';
-import { Config } from '../../Config';
-import { AppText } from '../../components/AppText';
-import { pullToRefresh } from '../../components/PullToRefresh';
-import { useRefreshTitle } from '../../components/RefreshTitle';
-import type { Order } from '../../entity/Order';
-import type { OrderGroup } from '../../entity/OrderGroup';
-import type { OrdersStackParamList } from '../../navigation';
-import { spacing } from '../../theme/spacing';
-import { EventManager } from '../../tool/EventManager';
+import { Api } from '@/Api';
+import { Config } from '@/Config';
+import { AppText } from '@/components/AppText';
+import { pullToRefresh } from '@/components/PullToRefresh';
+import { useRefreshTitle } from '@/components/RefreshTitle';
+import type { Order } from '@/entity/Order';
+import type { OrderGroup } from '@/entity/OrderGroup';
+import type { OrdersStackParamList } from '@/navigation';
+import { spacing } from '@/theme/spacing';
+import { EventManager } from '@/tool/EventManager';
 
 import { Divided, ListStatus } from './list/ListStatus';
 import { useServiceList } from './list/useServiceList';

@@ -3,9 +3,9 @@ import { useContext, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Config } from '../../Config';
-import { AppText } from '../../components/AppText';
-import { Button } from '../../components/Button';
+import { Config } from '@/Config';
+import { AppText } from '@/components/AppText';
+import { Button } from '@/components/Button';
 
 /** How far below the body's bottom edge an empty cart's bar sits, out of view. */
 const hiddenOffset = 50;

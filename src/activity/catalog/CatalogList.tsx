@@ -1,12 +1,12 @@
 import { memo, useMemo } from 'react';
 import { SectionList, StyleSheet, View, type SectionListData } from 'react-native';
 
-import { Config, fixedColors } from '../../Config';
-import { AppText } from '../../components/AppText';
-import { pullToRefresh } from '../../components/PullToRefresh';
-import type { CategoryProduct } from '../../entity/CategoryProduct';
-import type { Product } from '../../entity/Product';
-import { spacing } from '../../theme/spacing';
+import { Config, fixedColors } from '@/Config';
+import { AppText } from '@/components/AppText';
+import { pullToRefresh } from '@/components/PullToRefresh';
+import type { CategoryProduct } from '@/entity/CategoryProduct';
+import type { Product } from '@/entity/Product';
+import { spacing } from '@/theme/spacing';
 
 import { ProductRow } from './ProductRow';
 

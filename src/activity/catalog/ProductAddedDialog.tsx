@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { Config } from '../../Config';
-import { AppDialog } from '../../components/AppDialog';
-import { AppText } from '../../components/AppText';
-import { Button } from '../../components/Button';
-import type { IconData } from '../../components/Icon';
-import { ProductImage } from '../../components/ProductImage';
-import type { Product } from '../../entity/Product';
-import { spacing } from '../../theme/spacing';
+import { Config } from '@/Config';
+import { AppDialog } from '@/components/AppDialog';
+import { AppText } from '@/components/AppText';
+import { Button } from '@/components/Button';
+import type { IconData } from '@/components/Icon';
+import { ProductImage } from '@/components/ProductImage';
+import type { Product } from '@/entity/Product';
+import { spacing } from '@/theme/spacing';
 
 const orderIcon: IconData = { set: 'FontAwesome', name: 'shopping-cart' };
 const continueIcon: IconData = { set: 'FontAwesome', name: 'arrow-circle-left' };

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Config } from '../../Config';
-import { AppText } from '../../components/AppText';
-import { Icon, type IconData } from '../../components/Icon';
-import { ProductImage } from '../../components/ProductImage';
-import type { Product } from '../../entity/Product';
-import { spacing } from '../../theme/spacing';
+import { Config } from '@/Config';
+import { AppText } from '@/components/AppText';
+import { Icon, type IconData } from '@/components/Icon';
+import { ProductImage } from '@/components/ProductImage';
+import type { Product } from '@/entity/Product';
+import { spacing } from '@/theme/spacing';
 
 const locationIcon: IconData = { set: 'MaterialCommunityIcons', name: 'map-marker-outline' };
 

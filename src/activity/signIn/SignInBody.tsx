@@ -1,19 +1,19 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AnimatedVisible } from '../../components/AnimatedVisible';
-import { AutofillForm } from '../../components/AutofillForm';
-import { Button } from '../../components/Button';
-import type { IconData } from '../../components/Icon';
-import { InfoBox } from '../../components/InfoBox';
+import { AnimatedVisible } from '@/components/AnimatedVisible';
+import { AutofillForm } from '@/components/AutofillForm';
+import { Button } from '@/components/Button';
+import type { IconData } from '@/components/Icon';
+import { InfoBox } from '@/components/InfoBox';
 import {
   type FormKey,
   InputText,
   type InputTextProps,
   type TextController,
-} from '../../components/InputText';
-import { NetworkFailureBox } from '../../components/NetworkFailureBox';
-import { spacing } from '../../theme/spacing';
+} from '@/components/InputText';
+import { NetworkFailureBox } from '@/components/NetworkFailureBox';
+import { spacing } from '@/theme/spacing';
 
 const background = require('../../../assets/img/back.png');
 

@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { Api } from '../../Api';
-import { useFormKey, useTextController } from '../../components/InputText';
-import type { RootStackParamList } from '../../navigation';
-import type { DataState } from '../../tool/DataState';
-import { Storage } from '../../tool/Storage';
-import { useRequest } from '../../tool/useRequest';
+import { Api } from '@/Api';
+import { useFormKey, useTextController } from '@/components/InputText';
+import type { RootStackParamList } from '@/navigation';
+import type { DataState } from '@/tool/DataState';
+import { Storage } from '@/tool/Storage';
+import { useRequest } from '@/tool/request/useRequest';
 
 /** Moves one `DataState` of a screen's state record to its next value. */
 export type DataStateUpdate = (change: (state: DataState) => DataState) => void;
