@@ -57,7 +57,7 @@ export function FastRequestActivity({ navigation, route }: FastRequestActivityPr
     if (!formKey.validate()) return;
     // Without consent nothing happens; the warning as last drawn is the only sign.
     if (!state.isAgreed) return;
-    void send();
+    send();
   }
 
   const { dataState, isAgreed } = state;

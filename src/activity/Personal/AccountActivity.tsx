@@ -35,11 +35,11 @@ export function AccountActivity({
 
   function deleteProfile(profile: Profile) {
     setConfirming(undefined);
-    return request({
+    request({
       showLoading: () => moveDataState((dataState) => dataState.stateLoading()),
       operation: () => Api.profileDelete(profile.code),
       showOutcome: (isDeleted) => {
-        if (isDeleted) void load();
+        if (isDeleted) load();
         else moveDataState((dataState) => dataState.stateErrorNetwork());
       },
     });

@@ -24,7 +24,7 @@ export function useSignInForm() {
   const request = useRequest();
 
   useEffect(() => {
-    void request({
+    request({
       // An unreadable preference only costs the prefill.
       operation: () => Storage.get('login').catch(() => undefined),
       showOutcome: (stored) => {
