@@ -99,7 +99,13 @@ test.each([
 
 test.each([
   ['"Отмена"', () => press('Отмена')],
-  ['a tap outside or back', () => act(() => openDialog()?.props.onDismiss())],
+  [
+    'a tap outside or back',
+    () =>
+      act(() => {
+        openDialog()?.props.onDismiss();
+      }),
+  ],
 ])('%s closes the dialog and sends nothing', async (_, cancel) => {
   await openAccount(anna);
   askToDelete();
