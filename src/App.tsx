@@ -21,7 +21,7 @@ import { PaperTheme } from './components/PaperTheme';
 import { PortalHost } from './components/Portal';
 import { linking } from './linking';
 import { fullWidthPage, stackScreenOptions, type RootStackParamList } from './navigation';
-import { navigationTheme } from './theme';
+import { navigationTheme } from './theme/navigation';
 import { spacing } from './theme/spacing';
 import { ArrivalShield, notePageMove, onePagePerTap } from './tool/navigation/onePagePerTap';
 // Notes each history entry the app adds, and hears the browser's back button before React

@@ -10,7 +10,7 @@ import type { Metrics } from 'react-native-safe-area-context';
 import { AppProviders, RootStack } from '@/App';
 import { PaperTheme } from '@/components/PaperTheme';
 import type { RootStackParamList } from '@/navigation';
-import { navigationTheme } from '@/theme';
+import { navigationTheme } from '@/theme/navigation';
 
 type Page = {
   [Name in keyof RootStackParamList]: { name: Name; params?: RootStackParamList[Name] };
