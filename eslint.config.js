@@ -1,6 +1,17 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const wrappedPrimitives = (importNames, message) =>
+  ['react-native', 'react-native-paper'].map((name) => ({ name, importNames, message }));
+const wrappedControls = wrappedPrimitives(
+  ['Button', 'TextInput'],
+  'Use components/Button or components/InputText.',
+);
+const wrappedText = wrappedPrimitives(
+  ['Text'],
+  'Use components/AppText, in one of the text styles of theme/typography.',
+);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -15,6 +26,8 @@ module.exports = defineConfig([
     ],
   },
   {
+    // `@/…` (src/, see tsconfig.json) is the project's own, beside the paths further up.
+    settings: { 'import/internal-regex': '^@/' },
     rules: {
       // Packages, then the project's modules further up, then this folder's; each in path order.
       'import/order': [
@@ -39,33 +52,52 @@ module.exports = defineConfig([
     },
   },
   {
-    // The app writes diagnostics through tool/diagnostics, which blanks the access token.
+    // With the types: a promise nobody awaits, or one handed where nothing waits for it (an
+    // onPress, a listener), loses its rejection; an `await` of something that is no promise
+    // waits for nothing.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
+    // The app writes diagnostics through tool/log/diagnostics, which blanks the access token.
     // scripts/, service/, bench/ and e2e/ are tools run from a terminal and print freely.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/tool/diagnostics.ts'],
+    ignores: ['src/tool/log/diagnostics.ts'],
     rules: { 'no-console': 'error' },
   },
   {
-    files: ['src/activity/**/*.{ts,tsx}'],
+    // tool/ serves the records, the components and the screens, and so knows none of them.
+    files: ['src/tool/**/*.{ts,tsx}'],
     rules: {
-      // Screens use the app's own wrappers, never the primitives they wrap.
-      'no-restricted-imports': [
+      'import/no-restricted-paths': [
         'error',
         {
-          paths: [
+          zones: [
             {
-              name: 'react-native',
-              importNames: ['Button', 'TextInput'],
-              message: 'Use components/Button or components/InputText.',
-            },
-            {
-              name: 'react-native-paper',
-              importNames: ['Button', 'TextInput'],
-              message: 'Use components/Button or components/InputText.',
+              target: './src/tool',
+              from: ['./src/entity', './src/components', './src/activity'],
+              message: 'tool/ is below the records, components and screens.',
             },
           ],
         },
       ],
     },
+  },
+  {
+    files: ['src/activity/**/*.{ts,tsx}'],
+    rules: {
+      // Screens use the app's own wrappers, never the primitives they wrap.
+      'no-restricted-imports': ['error', { paths: [...wrappedControls, ...wrappedText] }],
+    },
+  },
+  {
+    // Tests find what the wrappers draw by the primitive's type.
+    files: ['src/activity/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: wrappedControls }] },
   },
 ]);

@@ -15,9 +15,13 @@ const esModulePackages = {
 // The benchmarks' generated reference apps are whole projects of their own (`npm run bench`).
 const modulePathIgnorePatterns = ['<rootDir>/bench/(blank|floor|reference)/'];
 
+// `@/…` is src/, as in tsconfig.json.
+const sourceAlias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 const nodeProject = {
   displayName: 'node',
   modulePathIgnorePatterns,
+  moduleNameMapper: sourceAlias,
   testEnvironment: 'node',
   transform: { ...expoPreset.transform, ...esModulePackages.transform },
   transformIgnorePatterns: esModulePackages.transformIgnorePatterns,
@@ -40,6 +44,7 @@ function e2eProject(displayName, engine, testMatch) {
     displayName,
     globals: { e2eEngine: engine },
     modulePathIgnorePatterns,
+    moduleNameMapper: sourceAlias,
     testEnvironment: 'node',
     // Types stripped and nothing else: functions handed to the page run there as written,
     // without helpers that exist only in Node.
@@ -72,7 +77,7 @@ module.exports = {
       ...esModulePackages,
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup-after-env.ts'],
-      moduleNameMapper: { '\\.flr$': '<rootDir>/src/testing/flrAsset.ts' },
+      moduleNameMapper: { ...sourceAlias, '\\.flr$': '<rootDir>/src/testing/flrAsset.ts' },
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
     })),

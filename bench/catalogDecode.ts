@@ -43,7 +43,7 @@ type DecodeRun = { getProductsMs: number; decodeAndParseMs: number; parseMs: num
 export async function catalogDecode(): Promise<Measurement[]> {
   const { Api } = asOnTheWeb(
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded inside the hook
-    () => require('../src/Api') as typeof import('../src/Api'),
+    () => require('@/Api') as typeof import('@/Api'),
   );
   const reply = await catalogReply();
   const decoder = new TextDecoder();

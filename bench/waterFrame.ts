@@ -1,5 +1,5 @@
-import { LiquidAnimationMap } from '../src/tool/LiquidAnimationMap';
-import { LiquidPainter } from '../src/tool/LiquidAnimationPainter';
+import { LiquidAnimationMap } from '@/tool/animation/LiquidAnimationMap';
+import { LiquidPainter } from '@/tool/animation/LiquidAnimationPainter';
 
 import { atMost, medianAndSpread, type Measurement } from './Benchmark';
 

@@ -5,7 +5,7 @@
 import { source as axeSource, type AxeResults } from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
 
-import { Config } from '../src/Config';
+import { Config } from '@/Config';
 
 import { openApp, type AppPage } from './harness';
 import {
@@ -114,12 +114,44 @@ async function axeFindings(page: Page) {
 
 const controlRoles = ['button', 'link', 'tab', 'checkbox'] as const;
 
-/** Every control of the shown page, as the accessibility tree lists them; an open dialog's only. */
-async function shownControls(page: Page) {
+/**
+ * Every control of the shown page, as the accessibility tree lists them (an open dialog's only),
+ * each marked so that its locator keeps meaning that element while the list's window moves
+ * (rows mounted or dropped meanwhile would shift a locator by position).
+ */
+async function shownControls(page: Page): Promise<Locator[]> {
+  await page.evaluate(() => {
+    for (const marked of document.querySelectorAll('[data-shown-control]')) {
+      marked.removeAttribute('data-shown-control');
+    }
+  });
   const dialog = page.getByRole('dialog');
   const scope = (await dialog.count()) > 0 ? dialog : page.locator('body');
-  const lists = await Promise.all(controlRoles.map((role) => scope.getByRole(role).all()));
-  return lists.flat();
+  const marks = await Promise.all(
+    controlRoles.map((role) =>
+      scope.getByRole(role).evaluateAll(
+        (elements, role) =>
+          elements.map((element, index) => {
+            element.setAttribute('data-shown-control', `${role}-${index}`);
+            return `${role}-${index}`;
+          }),
+        role,
+      ),
+    ),
+  );
+  return marks.flat().map((mark) => page.locator(`[data-shown-control="${mark}"]`));
+}
+
+/** The shown controls' names and sizes, all read at one moment. */
+async function controlSizes(page: Page) {
+  await shownControls(page);
+  return page.locator('[data-shown-control]').evaluateAll((elements) =>
+    elements.map((element) => {
+      const { width, height } = element.getBoundingClientRect();
+      const name = element.getAttribute('aria-label') ?? (element as HTMLElement).innerText;
+      return { name, width, height };
+    }),
+  );
 }
 
 describe('screen readers and fingers', () => {
@@ -132,14 +164,9 @@ describe('screen readers and fingers', () => {
   it.each(screens)('$name: every control is at least 48 × 48', async ({ open }) => {
     const page = await open({});
     await settle(page);
-    const small: string[] = [];
-    for (const control of await shownControls(page)) {
-      const box = await control.boundingBox();
-      if (box !== null && (box.width < 47.5 || box.height < 47.5)) {
-        const name = (await control.getAttribute('aria-label')) ?? (await control.innerText());
-        small.push(`${name}: ${box.width.toFixed(1)} × ${box.height.toFixed(1)}`);
-      }
-    }
+    const small = (await controlSizes(page))
+      .filter(({ width, height }) => width > 0 && height > 0 && (width < 47.5 || height < 47.5))
+      .map(({ name, width, height }) => `${name}: ${width.toFixed(1)} × ${height.toFixed(1)}`);
     expect(small).toEqual([]);
   });
 });
@@ -312,6 +339,8 @@ describe('text at 200 %', () => {
     for (const control of await shownControls(page)) {
       // Scrolled to and hit at its centre by a tap, not covered by anything.
       await control.click({ trial: true, timeout: 2_000 }).catch(async () => {
+        // A row the list's window dropped meanwhile is not on the page to be reached.
+        if ((await control.count()) === 0) return;
         unreachable.push((await control.getAttribute('aria-label')) ?? (await control.innerText()));
       });
     }

@@ -231,6 +231,17 @@ export async function smsPassword(phone: string): Promise<string | undefined> {
   return reply.ok ? ((await reply.json()) as { password: string }).password : undefined;
 }
 
+/** The SMS password the service holds for the phone once another replaced `previous`. */
+export async function nextSmsPassword(phone: string, previous: string): Promise<string> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const password = await smsPassword(phone);
+    if (password !== undefined && password !== previous) return password;
+    if (Date.now() > deadline) throw new Error(`no SMS password after ${previous} for ${phone}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** Back to the fixture's data; faults lifted, sessions and records cleared. */
 export async function resetService(): Promise<void> {
   await control('POST', 'reset');

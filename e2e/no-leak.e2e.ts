@@ -6,6 +6,7 @@ import {
   appUrl,
   demoAccounts,
   liftFault,
+  nextSmsPassword,
   openApp,
   readStorage,
   setFault,
@@ -88,7 +89,7 @@ it('no console line holds a password or the token, through every journey and its
   expect(sms).not.toBe('');
   await signInFailingFirst(page, 'Пароль из смс', async () => sms);
   await button(page, 'Получить пароль в СМС').click();
-  await field(page, 'Пароль из смс').fill((await smsPassword(account.phone)) ?? '');
+  await field(page, 'Пароль из смс').fill(await nextSmsPassword(account.phone, sms));
   await button(page, 'Войти').click();
   await tab(page, 'Аккаунт').waitFor();
   const firstToken = (await readStorage(page))['user.token'];

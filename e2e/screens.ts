@@ -2,7 +2,7 @@
  * The ways to each screen that loads or sends, shared by the fault, late-reply and input
  * journeys: find controls as a person would, and walk there from a fresh app.
  */
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { fixture } from '../service/store';
 
@@ -16,6 +16,9 @@ import {
   type AppPage,
   type OpenAppOptions,
 } from './harness';
+import { cartBarArrived } from './pageRest';
+
+export { fullyShown, stillFrames } from './pageRest';
 
 export const account = demoAccounts[0];
 export const [firstProduct, secondProduct] = fixture.categories[0].products;
@@ -183,19 +186,6 @@ async function signedIn(options: OpenAppOptions, walk: (page: Page) => Promise<v
   return page;
 }
 
-/**
- * Waits until the cart bar has slid all the way in. Its slide can pause part-way for some
- * frames at large text, so the page looking still is not enough.
- */
-async function cartBarArrived(page: Page) {
-  await page.waitForFunction(() => {
-    const count = [...document.querySelectorAll('div')].find((element) =>
-      /^Товаров: \d+$/.test(element.textContent ?? ''),
-    );
-    return count?.parentElement?.style.transform === 'translateY(0px)';
-  });
-}
-
 async function openAddedDialog(page: Page) {
   await openCatalogue(page);
   await productRow(page, firstProduct).click();
@@ -302,45 +292,6 @@ export const everyScreen: readonly Screen[] = [
   { name: 'account', open: (options) => signedIn(options, openAccount) },
   { name: 'deletion dialog', open: (options) => signedIn(options, openDeletionDialog) },
 ];
-/** Waits until `target` shows at full strength: it and all around it done fading in. */
-export async function fullyShown(page: Page, target: Locator) {
-  await page.waitForFunction(
-    (element) => {
-      for (let at: Element | null = element; at !== null; at = at.parentElement) {
-        if (getComputedStyle(at).opacity !== '1') return false;
-      }
-      return true;
-    },
-    await target.elementHandle(),
-  );
-}
-
-/**
- * Waits until nothing moves: the inline styles the animations write (fades, slides, a label's
- * float) stay the same for ten frames in a row, so an animation about to start has started;
- * the loading dots and the water, which never rest, aside.
- */
-export async function stillFrames(page: Page) {
-  await page.waitForFunction(
-    () =>
-      new Promise((resolve) => {
-        const styles = () =>
-          [...document.querySelectorAll('[style]')]
-            .filter((element) => element.closest('[role="progressbar"], svg') === null)
-            .map((element) => element.getAttribute('style'))
-            .join('|');
-        const before = styles();
-        let frames = 0;
-        const next = () => {
-          if (styles() !== before) resolve(false);
-          else if (++frames === 10) resolve(true);
-          else requestAnimationFrame(next);
-        };
-        requestAnimationFrame(next);
-      }),
-  );
-}
-
 /**
  * Waits for two frames of the page: the app sends a request from the handler of the tap or
  * key that asks for it, so one that has not gone by then is not going.

@@ -1,5 +1,5 @@
 /** The web page around the app: what shows before the script, and what a phone installs. */
-import { Config } from '../src/Config';
+import { Config } from '@/Config';
 
 import { appUrl, openApp, screenshot, serviceUrl } from './harness';
 import { button } from './screens';

@@ -121,6 +121,8 @@ describe('failed requests', () => {
     await button(page, 'Повторить').click();
     await expectValue(page, 'Номер телефона', account.phone);
     await button(page, 'Получить пароль в СМС').click();
+    // Read once the reply is in: until then the service may still hold the first request's.
+    await field(page, 'Пароль из смс').waitFor();
     await field(page, 'Пароль из смс').fill((await smsPassword(account.phone)) ?? '');
     await button(page, 'Войти').click();
     await expectPersonalArea(page);

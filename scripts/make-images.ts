@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/browser';
-import { Config } from '../src/Config';
+import { Config } from '@/Config';
 
 const root = join(__dirname, '..');
 

@@ -8,7 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { glyphMaps } from '../src/components/iconGlyphs';
+import { glyphMaps } from '@/components/iconGlyphs';
 
 const FULL_FONTS = join(
   __dirname,

@@ -14,6 +14,7 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  'tsconfig.json',
   'scripts/webBuild.ts',
 ];
 const KEPT_BUILDS = 3;

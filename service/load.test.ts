@@ -1,4 +1,4 @@
-import { startTestService, type TestService } from '../src/testing/standIn';
+import { startTestService, type TestService } from '@/testing/standIn';
 
 import { fixture } from './store';
 

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { startTestService, type TestService } from '../src/testing/standIn';
+import { startTestService, type TestService } from '@/testing/standIn';
 
 import { STYLE_HASHES } from './headers';
 import { fixture } from './store';
@@ -42,11 +42,11 @@ beforeEach(async () => {
 });
 
 /** The app's own service client, pointed at the stand-in. */
-function loadApi(): typeof import('../src/Api').Api {
+function loadApi(): typeof import('@/Api').Api {
   process.env.EXPO_PUBLIC_SERVICE_BASE_URL = service.baseUrl;
-  let api: typeof import('../src/Api').Api | undefined;
+  let api: typeof import('@/Api').Api | undefined;
   jest.isolateModules(() => {
-    api = require('../src/Api').Api;
+    api = require('@/Api').Api;
   });
   return api!;
 }

@@ -567,6 +567,7 @@ describe('the diagnostic line', () => {
       [TOKEN],
     ],
     ['an address in upper case', new Error(`http://h/?TOKEN=${ENCODED_TOKEN}`), []],
+    ["a User's text form", new Error(`no session for ${new User(5, TOKEN)}`), []],
   ] as [string, Error, string[]][])('blanks out %s', (_name, error, tokens) => {
     const line = diagnosticLine('orders', error, tokens);
     expect(line).toMatch(/^Api\.orders failed: /);

@@ -4,14 +4,14 @@ import type { Product } from './entity/Product';
 import { type Profile, readProfile } from './entity/Profile';
 import { readSignInReply } from './entity/SignInReply';
 import { parseDecimalId, User } from './entity/User';
-import { array, type Reader, ReplyShapeError } from './entity/readers';
 import { readAgreementReply, readStatusReply } from './entity/replies';
 import { EventManager } from './tool/EventManager';
 import { Storage } from './tool/Storage';
-import { decodeBody } from './tool/decodeBody';
-import { diagnostics, redact } from './tool/diagnostics';
-import { fetchCaching } from './tool/fetchCaching';
-import { normalAddress } from './tool/normalAddress';
+import { decodeBody } from './tool/http/decodeBody';
+import { fetchCaching } from './tool/http/fetchCaching';
+import { normalAddress } from './tool/http/normalAddress';
+import { array, type Reader, ReplyShapeError } from './tool/json/readers';
+import { diagnostics, redact } from './tool/log/diagnostics';
 
 const DEFAULT_SERVICE_BASE_URL = 'https://rovesta.example/';
 

@@ -1,18 +1,19 @@
 import { type ReactNode, startTransition, useCallback, useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SERVICE_BASE_URL_PROBLEM } from './Api';
 import { Config } from './Config';
 import { StartPage, type StartPageMove } from './activity/StartPage';
+import { AppText } from './components/AppText';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { PortalHost } from './components/Portal';
-import { textSize } from './components/textSize';
 import type { User } from './entity/User';
 import { loadNavigator, prefetchNavigator } from './loadNavigator';
 import { showsStartPageAlone } from './pageTable';
-import { LiquidCarrier } from './tool/LiquidArea';
-import { ArrivalShield } from './tool/onePagePerTap';
+import { spacing } from './theme/spacing';
+import { LiquidCarrier } from './tool/animation/LiquidArea';
+import { ArrivalShield } from './tool/navigation/onePagePerTap';
 // Notes each history entry the app adds, and hears the browser's back button before React
 // Navigation does (see there); imported bare, so Metro's inline requires still run it at start.
 import './browserHistory';
@@ -128,9 +129,9 @@ export function App() {
 function SettingProblem({ message }: { message: string }) {
   return (
     <View style={styles.problem}>
-      <Text style={styles.problemText} accessibilityRole="alert">
+      <AppText variant="body" style={styles.problemText} accessibilityRole="alert">
         {message}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -140,8 +141,8 @@ const styles = StyleSheet.create({
   problem: {
     flex: 1,
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xl,
     backgroundColor: Config.activityBackColor,
   },
-  problemText: { color: Config.textTitleColor, fontSize: textSize(16) },
+  problemText: { color: Config.textTitleColor },
 });

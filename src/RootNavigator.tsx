@@ -20,8 +20,8 @@ import { HandedStartCheck, type StartHandover, type StartPageMove } from './acti
 import { PaperTheme } from './components/PaperTheme';
 import { linking } from './linking';
 import { fullWidthPage, stackScreenOptions, type RootStackParamList } from './navigation';
-import { navigationTheme } from './theme';
-import { notePageMove, onePagePerTap } from './tool/onePagePerTap';
+import { navigationTheme } from './theme/navigation';
+import { notePageMove, onePagePerTap } from './tool/navigation/onePagePerTap';
 
 /*
  * The navigator and every page: loaded on its own after the start page has been drawn (in the

@@ -16,7 +16,7 @@
  */
 import type { BrowserHistory } from './browserHistory.types';
 // Its `popstate` listener comes first, so the dialogs keep their entries to themselves.
-import './tool/SystemBack';
+import './tool/navigation/SystemBack';
 
 /** Addresses kept per entry, the nearest first: a stack is a few pages deep. */
 const TRAIL_LENGTH = 20;

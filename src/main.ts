@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
 import { App } from './App';
-import './tool/nativeDriverOnlyNative';
+import './tool/animation/nativeDriverOnlyNative';
 
 registerRootComponent(App);

@@ -6,9 +6,10 @@ import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Config } from './Config';
 import { columnGutter, pageColumn } from './components/column';
-import { textSize } from './components/textSize';
 import type { Product } from './entity/Product';
 import { closePage } from './linking';
+import { spacing } from './theme/spacing';
+import { fontSizes } from './theme/typography';
 
 /** The personal area's tabs, each with a page stack of its own. */
 export type PersonalTabParamList = {
@@ -133,7 +134,7 @@ const styles = StyleSheet.create({
   growingBar: { height: 'auto', minHeight: 64 },
   leadingSide: { marginStart: columnGutter },
   trailingSide: { marginEnd: columnGutter },
-  title: { fontSize: textSize(18), paddingVertical: 8 },
+  title: { fontSize: fontSizes.lg, paddingVertical: spacing.xs },
   iosTitle: { textAlign: 'left' },
   // 48 × 48 around the 30 × 30 arrow, which stays where the library puts it.
   back: { paddingHorizontal: 9, paddingVertical: 9, marginHorizontal: 2, marginVertical: -6 },

@@ -23,6 +23,8 @@ export async function disconnectFirefox(): Promise<void> {
   browser = undefined;
 }
 
+const LEFT_PAGE_CUT_FONT = /^Error: downloadable font: download failed .*: status=2152398850 /;
+
 function firefoxTab(page: Page, context: BrowserContext): EngineTab {
   const lines: ConsoleLine[] = [];
   page.on('console', (message) => {
@@ -31,9 +33,12 @@ function firefoxTab(page: Page, context: BrowserContext): EngineTab {
       lines.push({ type: type === 'warn' ? 'warning' : type, text: message.text() });
     }
   });
-  page.on('pageerror', (error) =>
-    lines.push({ type: 'pageerror', text: error instanceof Error ? error.message : String(error) }),
-  );
+  page.on('pageerror', (error) => {
+    const text = error instanceof Error ? error.message : String(error);
+    // A font still downloading when the page is left (a reload, say) is cut off, and Firefox
+    // reports the cut (NS_BINDING_ABORTED) as a failure of the page it left.
+    if (!LEFT_PAGE_CUT_FONT.test(text)) lines.push({ type: 'pageerror', text });
+  });
   return {
     evaluate: (expression) => page.evaluate(expression),
     click: (x, y) => page.mouse.click(x, y),

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setUpServiceTesting } from '../testing/serviceSetUp';
+import { setUpServiceTesting } from '@/testing/serviceSetUp';
 
 const agreementPath = 'mobileApp/agreement.php';
 const unavailable = 'Просмотр в данный момент недоступен';

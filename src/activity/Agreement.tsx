@@ -1,16 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { Api } from '../Api';
-import { Config } from '../Config';
-import { Icon } from '../components/Icon';
-import { NetworkFailureBox } from '../components/NetworkFailureBox';
-import { ProgressWait, ProgressWaitSize } from '../components/ProgressWait';
-import { textSize } from '../components/textSize';
-import { BarTitleBox, type RootStackParamList } from '../navigation';
-import { DataState } from '../tool/DataState';
-import { useFirstLoad, useRequest } from '../tool/useRequest';
+import { Api } from '@/Api';
+import { Config } from '@/Config';
+import { AppText } from '@/components/AppText';
+import { Icon } from '@/components/Icon';
+import { NetworkFailureBox } from '@/components/NetworkFailureBox';
+import { ProgressWait, ProgressWaitSize } from '@/components/ProgressWait';
+import { BarTitleBox, type RootStackParamList } from '@/navigation';
+import { spacing } from '@/theme/spacing';
+import { DataState } from '@/tool/DataState';
+import { useFirstLoad, useRequest } from '@/tool/request/useRequest';
 
 type AgreementProps = NativeStackScreenProps<RootStackParamList, 'Agreement'>;
 
@@ -58,9 +59,9 @@ export function Agreement({ navigation }: AgreementProps) {
       ),
       headerTitle: () => (
         <BarTitleBox>
-          <Text style={styles.title} role="heading" aria-level={1}>
+          <AppText variant="subtitle" style={styles.title} role="heading" aria-level={1}>
             {'Согласие на обработку\nперсональных данных'}
-          </Text>
+          </AppText>
         </BarTitleBox>
       ),
     });
@@ -79,9 +80,13 @@ export function Agreement({ navigation }: AgreementProps) {
         size={ProgressWaitSize.large}
         primary
         isBlock
-        margin={{ top: 20, right: 40, bottom: 20, left: 40 }}
+        margin={{ top: spacing.lg, right: spacing.xxxl, bottom: spacing.lg, left: spacing.xxxl }}
       />
-      {dataState.success && <Text style={styles.text}>{agreementText}</Text>}
+      {dataState.success && (
+        <AppText variant="bodyStrong" style={styles.text}>
+          {agreementText}
+        </AppText>
+      )}
     </ScrollView>
   );
 }
@@ -91,15 +96,9 @@ const styles = StyleSheet.create({
   // the padding makes it 48 × 48, as the browser ignores `hitSlop`.
   close: Platform.select({
     web: { marginHorizontal: 2, padding: 12 },
-    default: { marginRight: 16 },
+    default: { marginRight: spacing.md },
   }),
-  // Smaller than the other bars' titles, so that its two lines fit their bar.
-  title: { color: Config.textColorOnPrimary, fontSize: textSize(16), fontWeight: '500' },
-  text: {
-    color: Config.textColor,
-    fontSize: textSize(16),
-    fontWeight: '600',
-    marginHorizontal: 40,
-    marginVertical: 20,
-  },
+  // A subtitle's size, smaller than the other bars' titles, so that its two lines fit their bar.
+  title: { color: Config.textColorOnPrimary },
+  text: { color: Config.textColor, marginHorizontal: spacing.xxxl, marginVertical: spacing.lg },
 });

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as Font from 'expo-font';
 import { AppState, NativeModules, StyleSheet, type AppStateStatus } from 'react-native';
 
-import { Api } from '../Api';
-import { glyphMaps } from '../components/iconGlyphs';
-import { User } from '../entity/User';
-import { clearDeviceStores, storeKeys } from '../testing/deviceStores';
-import { edgeToEdgeMetrics, renderApp } from '../testing/renderApp';
-import { LiquidAnimationMap } from '../tool/LiquidAnimationMap';
+import { Api } from '@/Api';
+import { glyphMaps } from '@/components/iconGlyphs';
+import { User } from '@/entity/User';
+import { clearDeviceStores, storeKeys } from '@/testing/deviceStores';
+import { edgeToEdgeMetrics, renderApp } from '@/testing/renderApp';
+import { LiquidAnimationMap } from '@/tool/animation/LiquidAnimationMap';
 
 // Every other page is an empty stand-in, so only the start screen runs here.
 jest.mock('./Agreement', () => ({ Agreement: () => null }));

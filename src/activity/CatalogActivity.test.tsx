@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { Product } from '../entity/Product';
-import type { User } from '../entity/User';
-import { setUpServiceTesting, type ServiceTesting } from '../testing/serviceSetUp';
-import { EventManager } from '../tool/EventManager';
-import { Storage } from '../tool/Storage';
+import type { Product } from '@/entity/Product';
+import type { User } from '@/entity/User';
+import { setUpServiceTesting, type ServiceTesting } from '@/testing/serviceSetUp';
+import { EventManager } from '@/tool/EventManager';
+import { Storage } from '@/tool/Storage';
 
 const catalogPath = 'mobileApp/catalog.php';
 const testing = setUpServiceTesting();

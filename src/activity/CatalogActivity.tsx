@@ -3,13 +3,13 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Config } from '../Config';
-import type { IconData } from '../components/Icon';
-import { NetworkFailureBox } from '../components/NetworkFailureBox';
-import { ProgressWait, ProgressWaitSize } from '../components/ProgressWait';
-import { useRefreshTitle } from '../components/RefreshTitle';
-import type { CatalogParamList } from '../navigation';
-import { dialogBackSettled } from '../tool/SystemBack';
+import { Config } from '@/Config';
+import type { IconData } from '@/components/Icon';
+import { NetworkFailureBox } from '@/components/NetworkFailureBox';
+import { ProgressWait, ProgressWaitSize } from '@/components/ProgressWait';
+import { useRefreshTitle } from '@/components/RefreshTitle';
+import type { CatalogParamList } from '@/navigation';
+import { dialogBackSettled } from '@/tool/navigation/SystemBack';
 
 import { CartBar } from './catalog/CartBar';
 import { CatalogList } from './catalog/CatalogList';

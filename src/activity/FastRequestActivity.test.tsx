@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Product } from '../entity/Product';
-import { setUpServiceTesting, type ServiceTesting } from '../testing/serviceSetUp';
+import { Product } from '@/entity/Product';
+import { setUpServiceTesting, type ServiceTesting } from '@/testing/serviceSetUp';
 
 const fastRequestPath = 'mobileApp/fastRequest.php';
 const consentText = 'Я даю согласие на обработку\nмоих персональных данных';

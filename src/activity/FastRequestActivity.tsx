@@ -1,19 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Api } from '../Api';
-import { Config, fixedColors } from '../Config';
-import { Button } from '../components/Button';
-import { Icon } from '../components/Icon';
-import { InfoBox } from '../components/InfoBox';
-import { InputText, useFormKey, useTextController } from '../components/InputText';
-import { NetworkFailureBox } from '../components/NetworkFailureBox';
-import { ProgressWait, ProgressWaitSize } from '../components/ProgressWait';
-import { textSize } from '../components/textSize';
-import type { RootStackParamList } from '../navigation';
-import { DataState } from '../tool/DataState';
-import { useRequest } from '../tool/useRequest';
+import { Api } from '@/Api';
+import { Config, fixedColors } from '@/Config';
+import { AppText } from '@/components/AppText';
+import { Button } from '@/components/Button';
+import { Icon } from '@/components/Icon';
+import { InfoBox } from '@/components/InfoBox';
+import { InputText, useFormKey, useTextController } from '@/components/InputText';
+import { NetworkFailureBox } from '@/components/NetworkFailureBox';
+import { ProgressWait, ProgressWaitSize } from '@/components/ProgressWait';
+import type { RootStackParamList } from '@/navigation';
+import { spacing } from '@/theme/spacing';
+import { DataState } from '@/tool/DataState';
+import { useRequest } from '@/tool/request/useRequest';
 
 type FastRequestActivityProps = NativeStackScreenProps<RootStackParamList, 'FastRequestActivity'>;
 
@@ -56,7 +57,7 @@ export function FastRequestActivity({ navigation, route }: FastRequestActivityPr
     if (!formKey.validate()) return;
     // Without consent nothing happens; the warning as last drawn is the only sign.
     if (!state.isAgreed) return;
-    void send();
+    send();
   }
 
   const { dataState, isAgreed } = state;
@@ -84,11 +85,13 @@ export function FastRequestActivity({ navigation, route }: FastRequestActivityPr
         size={ProgressWaitSize.large}
         primary
         isBlock
-        margin={40}
+        margin={spacing.xxxl}
       />
       {dataState.init && (
         <View style={styles.form}>
-          <Text style={styles.heading}>Перезвоним и уточним необходимую информацию!</Text>
+          <AppText variant="heading" style={styles.heading}>
+            Перезвоним и уточним необходимую информацию!
+          </AppText>
           <View style={styles.fields}>
             <InputText
               formKey={formKey}
@@ -125,25 +128,27 @@ export function FastRequestActivity({ navigation, route }: FastRequestActivityPr
               color={isAgreed ? Config.primaryColor : Config.textColor}
               isBesideText
             />
-            <Text style={styles.consentText}>
+            <AppText variant="label" style={styles.consentText}>
               {'Я даю согласие на обработку\nмоих персональных данных'}
-            </Text>
+            </AppText>
           </Pressable>
           {isWarningShown && (
-            <Text style={styles.warning}>Необходимо согласиться с обработкой данных</Text>
+            <AppText variant="note" style={styles.warning}>
+              Необходимо согласиться с обработкой данных
+            </AppText>
           )}
           <Button
             text="Соглашение"
             action={() => navigation.push('Agreement')}
-            size={14}
-            margin={{ top: 16 }}
+            size="sm"
+            margin={{ top: spacing.md }}
           />
           <Button
             text="Перезвоните мне!"
             action={requestCall}
             primary
-            size={18}
-            margin={{ top: 16 }}
+            size="lg"
+            margin={{ top: spacing.md }}
           />
         </View>
       )}
@@ -152,34 +157,28 @@ export function FastRequestActivity({ navigation, route }: FastRequestActivityPr
 }
 
 const styles = StyleSheet.create({
-  form: { width: 284, margin: 20, alignSelf: 'center', alignItems: 'flex-start' },
-  heading: {
-    color: Config.textColor,
-    fontSize: textSize(18),
-    fontWeight: '600',
-    textAlign: 'center',
+  form: { width: 284, margin: spacing.lg, alignSelf: 'center', alignItems: 'flex-start' },
+  heading: { color: Config.textColor, textAlign: 'center' },
+  fields: {
+    alignSelf: 'stretch',
+    marginTop: spacing.md,
+    marginBottom: spacing.xxs,
+    rowGap: spacing.xxs,
   },
-  fields: { alignSelf: 'stretch', marginTop: 16, marginBottom: 4, rowGap: 4 },
   // The row reaches 48 high for a finger; the layout gives the extra back.
   consent: {
     flexDirection: 'row',
     alignItems: 'center',
-    columnGap: 8,
-    paddingVertical: 8,
-    marginVertical: -8,
+    columnGap: spacing.xs,
+    paddingVertical: spacing.xs,
+    marginVertical: -spacing.xs,
   },
-  consentText: {
-    color: Config.textColor,
-    fontSize: textSize(14),
-    fontWeight: '600',
-    textAlign: 'left',
-  },
+  consentText: { color: Config.textColor, textAlign: 'left' },
   warning: {
     color: fixedColors.destructive,
-    fontSize: textSize(12),
     textAlign: 'left',
-    marginLeft: 20,
-    marginTop: 10,
-    marginRight: 10,
+    marginLeft: spacing.lg,
+    marginTop: spacing.sm,
+    marginRight: spacing.sm,
   },
 });

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { storedKeys } from '../testing/deviceStores';
-import type { TestReply } from '../testing/recordingServer';
-import { formFields, heldReply, setUpServiceTesting } from '../testing/serviceSetUp';
-import { pageNames, refused, signedIn, storedLogins } from '../testing/signIn';
+import { storedKeys } from '@/testing/deviceStores';
+import type { TestReply } from '@/testing/recordingServer';
+import { formFields, heldReply, setUpServiceTesting } from '@/testing/serviceSetUp';
+import { pageNames, refused, signedIn, storedLogins } from '@/testing/signIn';
 
 // The personal area loads its own tabs from the service; these tests only need to reach it.
 jest.mock('./Personal/MainActivity', () => ({ MainActivity: () => null }));

@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
-import { Button } from '../components/Button';
-import { InputText } from '../components/InputText';
-import type { RootStackParamList } from '../navigation';
-import { DataState } from '../tool/DataState';
-import { Storage } from '../tool/Storage';
+import { Button } from '@/components/Button';
+import { InputText } from '@/components/InputText';
+import type { RootStackParamList } from '@/navigation';
+import { DataState } from '@/tool/DataState';
+import { Storage } from '@/tool/Storage';
 
 import { PhoneInput, SignInBody, SignInButton, smsIcon } from './signIn/SignInBody';
 import { useSignInForm } from './signIn/useSignInForm';

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { TestAnswer } from '../testing/recordingServer';
-import { formFields, heldReply, setUpServiceTesting } from '../testing/serviceSetUp';
-import { pageNames, refused, signedIn, storedLogins } from '../testing/signIn';
+import type { TestAnswer } from '@/testing/recordingServer';
+import { formFields, heldReply, setUpServiceTesting } from '@/testing/serviceSetUp';
+import { pageNames, refused, signedIn, storedLogins } from '@/testing/signIn';
 
 // The personal area loads its own tabs from the service; these tests only need to reach it.
 jest.mock('./Personal/MainActivity', () => ({ MainActivity: () => null }));

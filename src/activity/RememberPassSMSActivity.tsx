@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Api } from '../Api';
-import { AnimatedVisible } from '../components/AnimatedVisible';
-import { Button } from '../components/Button';
-import { InputText } from '../components/InputText';
-import { DataState } from '../tool/DataState';
+import { Api } from '@/Api';
+import { AnimatedVisible } from '@/components/AnimatedVisible';
+import { Button } from '@/components/Button';
+import { InputText } from '@/components/InputText';
+import { spacing } from '@/theme/spacing';
+import { DataState } from '@/tool/DataState';
 
 import { PhoneInput, SignInBody, SignInButton, smsIcon } from './signIn/SignInBody';
 import { useSignInForm } from './signIn/useSignInForm';
@@ -111,5 +112,5 @@ export function RememberPassSMSActivity() {
 }
 
 const styles = StyleSheet.create({
-  passwordSection: { gap: 10 },
+  passwordSection: { gap: spacing.sm },
 });

@@ -3,17 +3,17 @@ import { createContext, useCallback, useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '../Api';
-import { Config, fixedColors } from '../Config';
-import { AnimatedVisible } from '../components/AnimatedVisible';
-import { Button } from '../components/Button';
-import { type IconData, loadIconFonts } from '../components/Icon';
-import { User } from '../entity/User';
-import { DataState } from '../tool/DataState';
-import { LiquidAnimation } from '../tool/LiquidAnimation';
-import type { LiquidCarrier } from '../tool/LiquidArea';
-import { observeResume } from '../tool/observeResume';
-import { useRequest } from '../tool/useRequest';
+import { Api } from '@/Api';
+import { Config, fixedColors } from '@/Config';
+import { AnimatedVisible } from '@/components/AnimatedVisible';
+import { Button } from '@/components/Button';
+import { type IconData, loadIconFonts } from '@/components/Icon';
+import { User } from '@/entity/User';
+import { DataState } from '@/tool/DataState';
+import { LiquidAnimation } from '@/tool/LiquidAnimation';
+import type { LiquidCarrier } from '@/tool/animation/LiquidArea';
+import { observeResume } from '@/tool/request/observeResume';
+import { useRequest } from '@/tool/request/useRequest';
 
 /** The pages the start page's buttons open. */
 export type StartPageMove = 'LoginActivity' | 'CatalogActivity';
@@ -53,7 +53,7 @@ const loginIcon: IconData = { set: 'MaterialIcons', name: 'login' };
 const basketIcon: IconData = { set: 'MaterialCommunityIcons', name: 'basket-outline' };
 /** Both ways in look alike: large dark-blue labels on white. */
 const startButtonLook = {
-  size: 20,
+  size: 'xl' as const,
   color: Config.primaryDarkColor,
   backgroundColor: fixedColors.white,
 };
@@ -148,7 +148,7 @@ export function StartPage(props: StartPageProps) {
                   text="Быстрый заказ"
                   iconData={basketIcon}
                   {...startButtonLook}
-                  margin={{ top: 30 }}
+                  margin={{ top: spacing.xxl }}
                   action={() => open('CatalogActivity')}
                 />
               </View>
@@ -163,7 +163,7 @@ export function StartPage(props: StartPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Config.activityBackColor },
   header: { alignItems: 'center', backgroundColor: fixedColors.white },
-  logo: { width: 140, height: 50, marginTop: 30 },
+  logo: { width: 140, height: 50, marginTop: spacing.xxl },
   logoPicture: { width: '100%', height: '100%' },
   body: { flex: 1 },
   column: { alignItems: 'center' },

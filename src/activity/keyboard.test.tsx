@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { KeyboardAvoidingView, ScrollView } from 'react-native';
 
 import appConfig from '../../app.json';
-import { describeOn } from '../testing/platforms';
-import type { renderApp } from '../testing/renderApp';
-import { setUpServiceTesting } from '../testing/serviceSetUp';
+import { describeOn } from '@/testing/platforms';
+import type { renderApp } from '@/testing/renderApp';
+import { setUpServiceTesting } from '@/testing/serviceSetUp';
 
 // Where each form goes while the keyboard is open. None has a keyboard-avoiding view of its own.
 

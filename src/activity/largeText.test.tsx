@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import { Button } from '../components/Button';
-import { Product } from '../entity/Product';
-import { catalogPath, serveCatalogue, setUpPersonalTesting } from '../testing/personal';
-import { tabRole } from '../testing/platforms';
-import { renderWithProviders } from '../testing/renderApp';
+import { Button } from '@/components/Button';
+import { Product } from '@/entity/Product';
+import { catalogPath, serveCatalogue, setUpPersonalTesting } from '@/testing/personal';
+import { tabRole } from '@/testing/platforms';
+import { renderWithProviders } from '@/testing/renderApp';
 
 import { ProductRow } from './catalog/ProductRow';
 
@@ -13,6 +13,8 @@ const testing = setUpPersonalTesting();
 
 /** The system's text size in the tests' phone: larger than the default, so growth shows. */
 const { fontScale } = Dimensions.get('window');
+
+const product = new Product({ id: 1, name: 'Ровеста 19 л', imageUrl: 'a.png', location: 'Тверь' });
 
 type Element = ReturnType<typeof screen.getByRole>;
 
@@ -39,13 +41,12 @@ describe('icons beside text grow with the system text size', () => {
     expect(glyphSizes(screen.getByRole('button', { name: 'Войти' }))).toEqual([24 * fontScale]);
   });
 
+  test('while the texts keep their designed size, which the system enlarges by itself', () => {
+    renderWithProviders(<ProductRow product={product} onPress={jest.fn()} />);
+    expect(StyleSheet.flatten(screen.getByText(product.name).props.style).fontSize).toBe(16);
+  });
+
   test("a product's location pin", () => {
-    const product = new Product({
-      id: 1,
-      name: 'Ровеста 19 л',
-      imageUrl: 'a.png',
-      location: 'Тверь',
-    });
     renderWithProviders(<ProductRow product={product} onPress={jest.fn()} />);
     expect(glyphSizes(screen.getByRole('button'))).toEqual([24 * fontScale]);
   });

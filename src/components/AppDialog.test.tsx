@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
-import { renderWithProviders } from '../testing/renderApp';
+import { renderWithProviders } from '@/testing/renderApp';
 
 import { AppDialog } from './AppDialog';
 

@@ -3,12 +3,13 @@ import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'rea
 import { Dialog, Modal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Config } from '../Config';
-import { useDialogBack } from '../tool/SystemBack';
+import { Config } from '@/Config';
+import { spacing } from '@/theme/spacing';
+import { fontSizes } from '@/theme/typography';
+import { useDialogBack } from '@/tool/navigation/SystemBack';
 
 import { PaperTheme } from './PaperTheme';
 import { Portal } from './Portal';
-import { textSize } from './textSize';
 import { useModalFocus } from './useModalFocus';
 
 export type AppDialogProps = {
@@ -79,10 +80,10 @@ const styles = StyleSheet.create({
   },
   body: { flexShrink: 1 },
   title: {
-    marginTop: 24,
-    marginBottom: 20,
+    marginTop: spacing.xl,
+    marginBottom: spacing.lg,
     color: Config.textTitleColor,
-    fontSize: textSize(18),
+    fontSize: fontSizes.lg,
     textAlign: 'center',
   },
 });

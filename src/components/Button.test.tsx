@@ -8,8 +8,8 @@ import {
 } from '@testing-library/react-native';
 import { processColor, StyleSheet, Text, View } from 'react-native';
 
-import { Config } from '../Config';
-import { describeOn } from '../testing/platforms';
+import { Config } from '@/Config';
+import { describeOn } from '@/testing/platforms';
 
 import { Button, type ButtonProps } from './Button';
 
@@ -74,7 +74,7 @@ describe('Button', () => {
   });
 
   it('draws the label at the size given', () => {
-    renderButton({ size: 20 });
+    renderButton({ size: 'xl' });
     expect(style(screen.getByText('Войти')).fontSize).toBe(20);
   });
 

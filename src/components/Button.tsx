@@ -1,11 +1,12 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Config } from '../Config';
+import { Config } from '@/Config';
+import { spacing } from '@/theme/spacing';
+import { fontSizes, type FontSize } from '@/theme/typography';
 
 import { Icon, type IconData } from './Icon';
 import { ProgressWait, ProgressWaitSize } from './ProgressWait';
 import { type Spacing, spacingStyle } from './Spacing';
-import { textSize } from './textSize';
 
 export type ButtonProps = {
   text: string;
@@ -13,7 +14,7 @@ export type ButtonProps = {
   label?: string;
   action: () => void;
   iconData?: IconData;
-  size?: number;
+  size?: FontSize;
   isWait?: boolean;
   isVisible?: boolean;
   isBlock?: boolean;
@@ -42,7 +43,7 @@ export function Button({
   label = text,
   action,
   iconData,
-  size = 16,
+  size = 'md',
   isWait = false,
   isVisible = true,
   isBlock = false,
@@ -75,7 +76,7 @@ export function Button({
           >
             {/* While waiting the row stays laid out, only transparent, so the size never changes. */}
             <View style={[styles.row, isBlock && styles.rowBlock, isWait && styles.hidden]}>
-              <Text style={[styles.label, { color: foreground, fontSize: textSize(size) }]}>
+              <Text style={[styles.label, { color: foreground, fontSize: fontSizes[size] }]}>
                 {text}
               </Text>
               {iconData && (
@@ -115,13 +116,18 @@ const styles = StyleSheet.create({
   block: { alignSelf: 'stretch' },
   // A row keeps the button as narrow as its content even where the parent stretches children.
   inline: { flexDirection: 'row', maxWidth: '100%' },
-  body: { borderRadius: 14, overflow: 'hidden', paddingHorizontal: 20, paddingVertical: 10 },
+  body: {
+    borderRadius: 14,
+    overflow: 'hidden',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
   pressed: { opacity: 0.8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', flexShrink: 1 },
   rowBlock: { justifyContent: 'center' },
   hidden: { opacity: 0 },
   // Large text wraps the label inside the button rather than pushing it past its parent.
   label: { fontWeight: '500', flexShrink: 1 },
-  icon: { marginLeft: 10 },
+  icon: { marginLeft: spacing.sm },
   overlay: { alignItems: 'center', justifyContent: 'center' },
 });

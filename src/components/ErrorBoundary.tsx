@@ -1,9 +1,11 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Config } from '../Config';
-import { diagnostics } from '../tool/diagnostics';
+import { Config } from '@/Config';
+import { spacing } from '@/theme/spacing';
+import { diagnostics } from '@/tool/log/diagnostics';
 
+import { AppText } from './AppText';
 import { Button } from './Button';
 
 type ErrorBoundaryProps = { children: ReactNode };
@@ -39,10 +41,10 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
     }
     return (
       <View style={styles.page}>
-        <Text style={styles.message} accessibilityRole="alert">
+        <AppText variant="body" style={styles.message} accessibilityRole="alert">
           Что-то пошло не так. Начните заново.
-        </Text>
-        <Button text="Начать заново" primary margin={{ top: 20 }} action={this.restart} />
+        </AppText>
+        <Button text="Начать заново" primary margin={{ top: spacing.lg }} action={this.restart} />
       </View>
     );
   }
@@ -53,8 +55,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xl,
     backgroundColor: Config.activityBackColor,
   },
-  message: { color: Config.textTitleColor, fontSize: 16, textAlign: 'center' },
+  message: { color: Config.textTitleColor, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
+import { useTextScale } from '@/theme/textScale';
+
 import { createGlyphSet, type GlyphSet } from './glyphSet';
 import { glyphMaps } from './iconGlyphs';
-import { useTextScale } from './textSize';
 
 type GlyphMaps = typeof glyphMaps;
 

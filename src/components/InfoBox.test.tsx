@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Config } from '../Config';
+import { Config } from '@/Config';
 
 import { InfoBox } from './InfoBox';
 

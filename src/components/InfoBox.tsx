@@ -1,14 +1,15 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Config } from '../Config';
-import { FlareSingleLoopController } from '../tool/FlareSingleLoopController';
+import { Config } from '@/Config';
+import { spacing } from '@/theme/spacing';
+import { FlareSingleLoopController } from '@/tool/FlareSingleLoopController';
 
 import { AnimatedVisible } from './AnimatedVisible';
+import { AppText } from './AppText';
 import { Button } from './Button';
 import { Icon, type IconData } from './Icon';
 import { VectorAnimationView } from './VectorAnimationView';
-import { textSize } from './textSize';
 
 export type InfoBoxProps = {
   isVisible: boolean;
@@ -44,10 +45,23 @@ function InfoBoxContent({
           </View>
         )}
         {animationAsset !== undefined && <BoxAnimation asset={animationAsset} />}
-        {title !== undefined && <Text style={[styles.text, styles.title]}>{title}</Text>}
-        {message !== undefined && <Text style={[styles.text, styles.message]}>{message}</Text>}
+        {title !== undefined && (
+          <AppText variant="heading" style={styles.text}>
+            {title}
+          </AppText>
+        )}
+        {message !== undefined && (
+          <AppText variant="bodyStrong" style={[styles.text, styles.message]}>
+            {message}
+          </AppText>
+        )}
         {action && (
-          <Button text={actionText ?? ''} primary={primary} action={action} margin={{ top: 20 }} />
+          <Button
+            text={actionText ?? ''}
+            primary={primary}
+            action={action}
+            margin={{ top: spacing.lg }}
+          />
         )}
       </View>
     </View>
@@ -66,10 +80,9 @@ function BoxAnimation({ asset }: { asset: string }) {
 }
 
 const styles = StyleSheet.create({
-  area: { flexGrow: 1, margin: 40, justifyContent: 'center' },
+  area: { flexGrow: 1, margin: spacing.xxxl, justifyContent: 'center' },
   column: { alignItems: 'center' },
-  iconGap: { marginBottom: 20 },
-  text: { color: Config.textColor, fontWeight: '600', textAlign: 'center' },
-  title: { fontSize: textSize(18) },
-  message: { fontSize: textSize(16), marginTop: 10 },
+  iconGap: { marginBottom: spacing.lg },
+  text: { color: Config.textColor, textAlign: 'center' },
+  message: { marginTop: spacing.sm },
 });

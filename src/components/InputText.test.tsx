@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Config, fixedColors } from '../Config';
+import { Config, fixedColors } from '@/Config';
 
 import { FormKey, InputText, type InputTextProps, TextController } from './InputText';
 import { paperTheme } from './PaperTheme';

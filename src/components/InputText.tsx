@@ -3,7 +3,6 @@ import {
   type NativeSyntheticEvent,
   Platform,
   StyleSheet,
-  Text,
   type TextInput as NativeTextInput,
   type TextInputKeyPressEventData,
   type TextInputProps,
@@ -12,10 +11,12 @@ import {
 } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 
-import { Config, fixedColors } from '../Config';
-import { Notifier } from '../tool/Notifier';
+import { Config, fixedColors } from '@/Config';
+import { spacing } from '@/theme/spacing';
+import { fontSizes, lineHeights } from '@/theme/typography';
+import { Notifier } from '@/tool/observable/Notifier';
 
-import { textSize } from './textSize';
+import { AppText } from './AppText';
 
 /** A field's text, owned by the screen, which reads it on submit. */
 export class TextController extends Notifier<string> {
@@ -210,7 +211,11 @@ export function InputText({
         numberOfLines={isPassword ? undefined : growsOnWeb.rows}
         style={[styles.input, isPassword && styles.singleLineHeight]}
       />
-      {problem !== undefined && <Text style={styles.problem}>{problem}</Text>}
+      {problem !== undefined && (
+        <AppText variant="note" style={styles.problem}>
+          {problem}
+        </AppText>
+      )}
     </View>
   );
 }
@@ -222,7 +227,7 @@ function isComposing(key: TextInputKeyPressEventData) {
 }
 
 const padding = 15;
-const lineHeight = textSize(20);
+const lineHeight = lineHeights.field;
 
 // A browser's text area starts two rows high and keeps its height; on the phones the field
 // starts with one line and follows its text, so the browser is asked for the same.
@@ -232,11 +237,11 @@ const growsOnWeb =
     : { rows: undefined, style: undefined };
 
 const styles = StyleSheet.create({
-  field: { alignSelf: 'stretch', marginBottom: 10 },
+  field: { alignSelf: 'stretch', marginBottom: spacing.sm },
   outline: { borderWidth: 2, borderRadius: 10 },
   lines: { paddingHorizontal: padding, paddingVertical: padding },
   singleLine: { paddingHorizontal: padding },
-  input: { fontSize: textSize(16), lineHeight },
+  input: { fontSize: fontSizes.md, lineHeight },
   singleLineHeight: { height: lineHeight + 2 * padding },
-  problem: { color: fixedColors.destructive, fontSize: textSize(12), paddingHorizontal: padding },
+  problem: { color: fixedColors.destructive, paddingHorizontal: padding },
 });

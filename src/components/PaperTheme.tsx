@@ -3,17 +3,14 @@ import type { ReactNode } from 'react';
 // the module to import directly, instead of all of Paper through its index.
 import { DefaultTheme as MD3LightTheme, type MD3Theme, ThemeProvider } from 'react-native-paper';
 
-import { Config } from '../Config';
-
-import { textSize } from './textSize';
+import { Config } from '@/Config';
+import { scaledFont } from '@/theme/typography';
 
 /** Paper's type scale, following the browser's text size as the app's own texts do. */
 const fonts = Object.fromEntries(
   Object.entries(MD3LightTheme.fonts).map(([variant, font]) => [
     variant,
-    'fontSize' in font
-      ? { ...font, fontSize: textSize(font.fontSize), lineHeight: textSize(font.lineHeight) }
-      : font,
+    'fontSize' in font ? scaledFont(font) : font,
   ]),
 ) as MD3Theme['fonts'];
 

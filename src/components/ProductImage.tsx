@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { Config } from '../Config';
+import { Config } from '@/Config';
+import { spacing } from '@/theme/spacing';
 
 import { ProgressRing } from './ProgressRing';
 
@@ -83,7 +84,7 @@ const missingStroke = {
 } as const;
 
 const styles = StyleSheet.create({
-  missing: { ...StyleSheet.absoluteFill, alignItems: 'center', paddingTop: 10 },
+  missing: { ...StyleSheet.absoluteFill, alignItems: 'center', paddingTop: spacing.sm },
   box: { width: 60, height: 100 },
   ring: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

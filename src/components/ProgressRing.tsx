@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { fixedColors } from '../Config';
+import { fixedColors } from '@/Config';
 
 import { useIsInView } from './useIsInView';
 

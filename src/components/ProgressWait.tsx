@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { Config } from '../Config';
+import { Config } from '@/Config';
 
 import { type Spacing, spacingStyle } from './Spacing';
 

@@ -1,6 +1,6 @@
 import { RefreshControl } from 'react-native';
 
-import { Config } from '../Config';
+import { Config } from '@/Config';
 
 /**
  * Pull to refresh for a page's list, running the same `load` as the title bar's icon. The

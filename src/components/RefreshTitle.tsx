@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Config } from '../Config';
+import { Config } from '@/Config';
 
 import { Icon, type IconData } from './Icon';
 

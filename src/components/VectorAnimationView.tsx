@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
-import type { AnimationController, Artboard, Shape } from '../tool/VectorAnimation';
-import { diagnostics } from '../tool/diagnostics';
-import { loadVectorAnimation } from '../tool/loadVectorAnimation';
+import type { AnimationController, Artboard, Shape } from '@/tool/animation/VectorAnimation';
+import { loadVectorAnimation } from '@/tool/animation/loadVectorAnimation';
+import { diagnostics } from '@/tool/log/diagnostics';
 
 export type VectorAnimationViewProps = {
   /** Path of the file among the app's assets, e.g. "assets/img/success.flr". */

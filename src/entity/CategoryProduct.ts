@@ -1,5 +1,6 @@
+import { array, field, object, safeInteger, text } from '@/tool/json/readers';
+
 import { type Product, readProduct } from './Product';
-import { array, field, object, safeInteger, text } from './readers';
 import { textForm } from './textForm';
 
 /** One category of the catalogue with its articles, in reply order. */

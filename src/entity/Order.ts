@@ -1,4 +1,4 @@
-import { object, text } from './readers';
+import { object, text } from '@/tool/json/readers';
 
 /** One entry of an order group; all texts as the service formats them. */
 export class Order {

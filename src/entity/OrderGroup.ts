@@ -1,5 +1,6 @@
+import { array, field, object, text } from '@/tool/json/readers';
+
 import { type Order, readOrder } from './Order';
-import { array, field, object, text } from './readers';
 import { textForm } from './textForm';
 
 /** One order of the account with its entries, in reply order. */

@@ -1,4 +1,5 @@
-import { object, optionalText, safeInteger, text } from './readers';
+import { object, optionalText, safeInteger, text } from '@/tool/json/readers';
+
 import { textForm } from './textForm';
 
 export type ProductFields = {

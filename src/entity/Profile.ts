@@ -1,4 +1,4 @@
-import { object, text } from './readers';
+import { object, text } from '@/tool/json/readers';
 
 /** One user profile of the account; `code` names it to the service. */
 export class Profile {

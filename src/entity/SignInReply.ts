@@ -1,5 +1,6 @@
+import { field, object, optionalText, ReplyShapeError } from '@/tool/json/readers';
+
 import { parseDecimalId, User } from './User';
-import { field, object, optionalText, ReplyShapeError } from './readers';
 
 export type SignInReply = { storedId?: string; user: User };
 

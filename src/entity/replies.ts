@@ -1,4 +1,4 @@
-import { object, optionalText } from './readers';
+import { object, optionalText } from '@/tool/json/readers';
 
 /** The SMS and quick request reply: only the string "success" confirms. */
 export function readStatusReply(value: unknown): boolean {

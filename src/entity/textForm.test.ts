@@ -1,3 +1,5 @@
+import { diagnostics } from '@/tool/log/diagnostics';
+
 import { CategoryProduct } from './CategoryProduct';
 import { Order } from './Order';
 import { OrderGroup } from './OrderGroup';
@@ -44,4 +46,37 @@ it('keeps its lists as they were built', () => {
   expect(category.products).toEqual([water]);
   expect(Object.isFrozen(category.products)).toBe(true);
   expect(Object.isFrozen(category)).toBe(true);
+});
+
+describe("a User's text form, which holds the token, written as a diagnostic", () => {
+  // Holds the "}" that ends the text form, and each of its words is easy to spot.
+  const secret = 'utQM Жетон}, id: 8';
+  const user = new User(7, secret);
+  const written: string[] = [];
+
+  beforeEach(() => {
+    written.length = 0;
+    for (const method of ['log', 'warn'] as const) {
+      jest.spyOn(console, method).mockImplementation((...parts: unknown[]) => {
+        written.push(parts.join(' '));
+      });
+    }
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a line quoting it', () => diagnostics.log(`signed in as ${user}; next`)],
+    ['a warning quoting it', () => diagnostics.warn(String(user))],
+    ['two in one line', () => diagnostics.log(`${user} then ${user}`)],
+  ])("%s keeps the record's shape and hides the token", (_, write) => {
+    write();
+    expect(written).toHaveLength(1);
+    expect(written[0]).toMatch(/User\{id: 7, token: \*\*\*\}/);
+    for (const piece of [secret, 'utQM', 'Жетон', 'id: 8']) expect(written[0]).not.toContain(piece);
+  });
+
+  it('leaves an absent token as the text form writes it', () => {
+    diagnostics.log(`${new User(7)}`);
+    expect(written).toEqual(['User{id: 7, token: null}']);
+  });
 });

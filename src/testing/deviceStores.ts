@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { storeOf, type StorageKey } from '../tool/Storage';
-import { tokenStore } from '../tool/TokenStore';
+import { storeOf, type StorageKey } from '@/tool/Storage';
+import { tokenStore } from '@/tool/store/TokenStore';
 
 // Tests write and read each key where a phone keeps it, past the app's queue.
 

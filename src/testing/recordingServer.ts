@@ -49,6 +49,30 @@ function send(response: ServerResponse, answer: TestAnswer): void {
   response.end(bytes);
 }
 
+async function answerWith(
+  reply: TestReply | undefined,
+  recorded: RecordedRequest,
+  response: ServerResponse,
+): Promise<void> {
+  let answer: TestAnswer;
+  try {
+    answer =
+      reply === undefined
+        ? { status: 404, body: 'not found' }
+        : typeof reply === 'function'
+          ? await reply(recorded)
+          : reply;
+  } catch (error) {
+    answer = { status: 500, body: String(error) };
+  }
+  if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+  if (answer.drop) {
+    response.socket?.destroy();
+    return;
+  }
+  send(response, answer);
+}
+
 /** A real HTTP server on 127.0.0.1 at a free port, answering per path and recording every request. */
 export async function startTestServer(): Promise<TestServer> {
   const answers = new Map<string, TestReply>();
@@ -58,7 +82,7 @@ export async function startTestServer(): Promise<TestServer> {
   const server = createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', async () => {
+    request.on('end', () => {
       const target = request.url ?? '/';
       const queryStart = target.indexOf('?');
       const path = (queryStart < 0 ? target : target.slice(0, queryStart)).replace(/^\//, '');
@@ -72,27 +96,18 @@ export async function startTestServer(): Promise<TestServer> {
         bodyText: body.toString('utf8'),
       };
       requests.push(recorded);
-
-      const reply = answers.get(path);
-      let answer: TestAnswer;
-      try {
-        answer =
-          reply === undefined
-            ? { status: 404, body: 'not found' }
-            : typeof reply === 'function'
-              ? await reply(recorded)
-              : reply;
-      } catch (error) {
-        answer = { status: 500, body: String(error) };
-      }
-      if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
-      if (answer.drop) {
-        request.socket.destroy();
-        return;
-      }
-      send(response, answer);
+      answerWith(answers.get(path), recorded, response).catch((error: unknown) => {
+        // An answer no HTTP reply can carry (a status out of range, say) fails its request
+        // at once instead of leaving the client waiting.
+        if (response.headersSent) response.destroy();
+        else send(response, { status: 500, body: String(error) });
+      });
     });
   });
+  // Idle connections are left for the client to close: a server closing one itself after its
+  // keep-alive time races a client reusing it at that moment, which on a busy machine fails a
+  // request with ECONNRESET that the test never asked for.
+  server.keepAliveTimeout = 0;
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));

@@ -7,11 +7,11 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { AppProviders } from '../App';
-import { RootStack } from '../RootNavigator';
-import { PaperTheme } from '../components/PaperTheme';
-import type { RootStackParamList } from '../navigation';
-import { navigationTheme } from '../theme';
+import { AppProviders } from '@/App';
+import { RootStack } from '@/RootNavigator';
+import { PaperTheme } from '@/components/PaperTheme';
+import type { RootStackParamList } from '@/navigation';
+import { navigationTheme } from '@/theme/navigation';
 
 type Page = {
   [Name in keyof RootStackParamList]: { name: Name; params?: RootStackParamList[Name] };

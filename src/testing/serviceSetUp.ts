@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { Api as ApiType } from '../Api';
+import type { Api as ApiType } from '@/Api';
 
 import { clearDeviceStores } from './deviceStores';
 import {
@@ -34,7 +34,7 @@ export function setUpServiceTesting(): ServiceTesting {
     process.env.EXPO_PUBLIC_SERVICE_BASE_URL = testing.server.baseUrl;
     /* eslint-disable @typescript-eslint/no-require-imports -- must load after the line above */
     testing.renderApp = require('./renderApp').renderApp;
-    testing.Api = require('../Api').Api;
+    testing.Api = require('@/Api').Api;
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   beforeEach(async () => {

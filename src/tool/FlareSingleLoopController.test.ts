@@ -1,5 +1,5 @@
 import { FlareSingleLoopController } from './FlareSingleLoopController';
-import { Artboard } from './VectorAnimation';
+import { Artboard } from './animation/VectorAnimation';
 
 /** One line drawn in over two seconds, its opacity falling from 1 to 0 meanwhile. */
 function lineArtboard(animationName = 'Untitled') {

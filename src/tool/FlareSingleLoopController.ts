@@ -1,6 +1,6 @@
-import { Notifier } from './Notifier';
-import type { AnimationController, Artboard, VectorAnimation } from './VectorAnimation';
-import { diagnostics } from './diagnostics';
+import type { AnimationController, Artboard, VectorAnimation } from './animation/VectorAnimation';
+import { diagnostics } from './log/diagnostics';
+import { Notifier } from './observable/Notifier';
 
 /** Plays one animation once, softened by half-weight blending, then holds its last frame. */
 export class FlareSingleLoopController implements AnimationController {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { AccelerationListener } from './Accelerometer';
 import { LiquidAnimation } from './LiquidAnimation';
-import { LiquidAnimationMap } from './LiquidAnimationMap';
-import { LiquidPainter } from './LiquidAnimationPainter';
-import { LiquidCarrier } from './LiquidArea';
+import type { AccelerationListener } from './animation/Accelerometer';
+import { LiquidAnimationMap } from './animation/LiquidAnimationMap';
+import { LiquidPainter } from './animation/LiquidAnimationPainter';
+import { LiquidCarrier } from './animation/LiquidArea';
 
 // The water is decoration, hidden from screen readers; the tests look at it all the same.
 const hidden = { includeHiddenElements: true };
@@ -12,7 +12,7 @@ const hidden = { includeHiddenElements: true };
 const lifecycle: string[] = [];
 let sensor: AccelerationListener | undefined;
 
-jest.mock('./Accelerometer', () => ({
+jest.mock('./animation/Accelerometer', () => ({
   subscribeAcceleration: (listener: AccelerationListener) => {
     lifecycle.push('subscribe');
     sensor = listener;

@@ -1,9 +1,9 @@
 import Svg, { G, Path } from 'react-native-svg';
 
-import { Config } from '../Config';
+import { Config } from '@/Config';
 
 import type { LiquidAnimationProps } from './LiquidAnimation.types';
-import { LiquidArea } from './LiquidArea';
+import { LiquidArea } from './animation/LiquidArea';
 
 /**
  * The moving water: fills what its parent offers and rocks with the phone's tilt. While

@@ -1,4 +1,4 @@
-import type { LiquidCarrier } from './LiquidArea';
+import type { LiquidCarrier } from './animation/LiquidArea';
 
 /** The moving water's props, the same on phones and in the browser. */
 export type LiquidAnimationProps = {

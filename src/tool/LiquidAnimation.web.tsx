@@ -1,7 +1,7 @@
-import { Config } from '../Config';
+import { Config } from '@/Config';
 
 import type { LiquidAnimationProps } from './LiquidAnimation.types';
-import { LiquidArea } from './LiquidArea';
+import { LiquidArea } from './animation/LiquidArea';
 
 /**
  * The moving water in the browser: the same drawing as on phones, in the browser's own SVG

@@ -53,10 +53,10 @@ it('keeps the token in the secure store and the rest in the preference store', a
 it('keeps the token in the preference store in a browser, which has no secure store', async () => {
   let web: typeof Storage | undefined;
   jest.isolateModules(() => {
-    jest.doMock('./TokenStore', () => jest.requireActual('./TokenStore.web'));
+    jest.doMock('./store/TokenStore', () => jest.requireActual('./store/TokenStore.web'));
     web = jest.requireActual<typeof import('./Storage')>('./Storage').Storage;
   });
-  jest.dontMock('./TokenStore');
+  jest.dontMock('./store/TokenStore');
   await web!.set('user.token', 'secret-token');
   expect(await web!.get('user.token')).toBe('secret-token');
   expect(await AsyncStorage.getItem('user.token')).toBe('secret-token');

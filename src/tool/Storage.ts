@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { tokenStore } from './TokenStore';
-import type { TextStore } from './TokenStore.types';
+import { tokenStore } from './store/TokenStore';
+import type { TextStore } from './store/TokenStore.types';
 
 export type StorageKey = 'user.id' | 'user.token' | 'login';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppDialog } from '../../components/AppDialog';
-import { storedKeys } from '../../testing/deviceStores';
-import { profileDeletePath, profilesPath, setUpPersonalTesting } from '../../testing/personal';
-import { tabRole } from '../../testing/platforms';
-import type { TestAnswer } from '../../testing/recordingServer';
-import { heldReply } from '../../testing/serviceSetUp';
+import { AppDialog } from '@/components/AppDialog';
+import { storedKeys } from '@/testing/deviceStores';
+import { profileDeletePath, profilesPath, setUpPersonalTesting } from '@/testing/personal';
+import { tabRole } from '@/testing/platforms';
+import type { TestAnswer } from '@/testing/recordingServer';
+import { heldReply } from '@/testing/serviceSetUp';
 
 const testing = setUpPersonalTesting();
 
@@ -99,7 +99,13 @@ test.each([
 
 test.each([
   ['"Отмена"', () => press('Отмена')],
-  ['a tap outside or back', () => act(() => openDialog()?.props.onDismiss())],
+  [
+    'a tap outside or back',
+    () =>
+      act(() => {
+        openDialog()?.props.onDismiss();
+      }),
+  ],
 ])('%s closes the dialog and sends nothing', async (_, cancel) => {
   await openAccount(anna);
   askToDelete();

@@ -1,18 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { Api } from '../../Api';
-import { Config, fixedColors } from '../../Config';
-import { AppDialog } from '../../components/AppDialog';
-import { Button } from '../../components/Button';
-import { pullToRefresh } from '../../components/PullToRefresh';
-import { useRefreshTitle } from '../../components/RefreshTitle';
-import { textSize } from '../../components/textSize';
-import type { Profile } from '../../entity/Profile';
-import type { AccountStackParamList } from '../../navigation';
-import { diagnostics } from '../../tool/diagnostics';
+import { Api } from '@/Api';
+import { Config, fixedColors } from '@/Config';
+import { AppDialog } from '@/components/AppDialog';
+import { AppText } from '@/components/AppText';
+import { Button } from '@/components/Button';
+import { pullToRefresh } from '@/components/PullToRefresh';
+import { useRefreshTitle } from '@/components/RefreshTitle';
+import type { Profile } from '@/entity/Profile';
+import type { AccountStackParamList } from '@/navigation';
+import { spacing } from '@/theme/spacing';
+import { diagnostics } from '@/tool/log/diagnostics';
 
 import { ListStatus } from './list/ListStatus';
 import { useServiceList } from './list/useServiceList';
@@ -34,11 +35,11 @@ export function AccountActivity({
 
   function deleteProfile(profile: Profile) {
     setConfirming(undefined);
-    return request({
+    request({
       showLoading: () => moveDataState((dataState) => dataState.stateLoading()),
       operation: () => Api.profileDelete(profile.code),
       showOutcome: (isDeleted) => {
-        if (isDeleted) void load();
+        if (isDeleted) load();
         else moveDataState((dataState) => dataState.stateErrorNetwork());
       },
     });
@@ -50,9 +51,9 @@ export function AccountActivity({
       contentContainerStyle={styles.content}
       refreshControl={pullToRefresh(load)}
     >
-      <Text role="heading" aria-level={2} style={styles.heading}>
+      <AppText variant="title" role="heading" aria-level={2} style={styles.heading}>
         Профили пользователей
-      </Text>
+      </AppText>
       <ListStatus
         dataState={state.dataState}
         items={state.items}
@@ -65,10 +66,10 @@ export function AccountActivity({
         text="Выйти из личного кабинета"
         action={signOut}
         isBlock
-        size={18}
+        size="lg"
         backgroundColor={fixedColors.destructive}
         color={fixedColors.white}
-        margin={{ top: 16 }}
+        margin={{ top: spacing.md }}
       />
       <AppDialog
         isVisible={confirming !== undefined}
@@ -92,11 +93,19 @@ export function AccountActivity({
 function ProfileEntry({ profile, onDelete }: { profile: Profile; onDelete: () => void }) {
   return (
     <View style={styles.profile}>
-      <Text style={[styles.text, styles.name]}>{profile.name}</Text>
-      <Text style={styles.text}>{profile.type}</Text>
+      <AppText variant="subtitle" style={styles.text}>
+        {profile.name}
+      </AppText>
+      <AppText variant="body" style={styles.text}>
+        {profile.type}
+      </AppText>
       <View style={styles.codeRow}>
-        <Text style={[styles.text, styles.small]}>{'#' + profile.code}</Text>
-        <Text style={[styles.text, styles.small]}>{profile.updated}</Text>
+        <AppText variant="caption" style={[styles.text, styles.shrinks]}>
+          {'#' + profile.code}
+        </AppText>
+        <AppText variant="caption" style={[styles.text, styles.shrinks]}>
+          {profile.updated}
+        </AppText>
       </View>
       <Button text="Удалить" label={`Удалить профиль ${profile.name}`} action={onDelete} />
     </View>
@@ -105,20 +114,19 @@ function ProfileEntry({ profile, onDelete }: { profile: Profile; onDelete: () =>
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: Config.activityBackColor },
-  content: { padding: 16 },
-  heading: { fontSize: textSize(18), fontWeight: '500', marginBottom: 8 },
-  profile: { paddingVertical: 8, gap: 8 },
-  text: { color: Config.textColor, fontSize: textSize(16) },
-  name: { fontWeight: '500' },
-  codeRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  small: { fontSize: textSize(14), flexShrink: 1 },
+  content: { padding: spacing.md },
+  heading: { marginBottom: spacing.xs },
+  profile: { paddingVertical: spacing.xs, gap: spacing.xs },
+  text: { color: Config.textColor },
+  codeRow: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.xs },
+  shrinks: { flexShrink: 1 },
   dialogContent: {
     flexDirection: 'row',
     // Large text puts the second button below the first.
     flexWrap: 'wrap',
-    rowGap: 8,
+    rowGap: spacing.xs,
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingBottom: 16,
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.md,
   },
 });

@@ -3,16 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { Product } from '../../entity/Product';
-import { clearDeviceStores, storeKeys } from '../../testing/deviceStores';
-import {
-  openCartWith,
-  ordersPath,
-  serveCatalogue,
-  setUpPersonalTesting,
-} from '../../testing/personal';
-import { tabRole } from '../../testing/platforms';
-import { EventManager, type AppEvent } from '../../tool/EventManager';
+import { Product } from '@/entity/Product';
+import { clearDeviceStores, storeKeys } from '@/testing/deviceStores';
+import { openCartWith, ordersPath, serveCatalogue, setUpPersonalTesting } from '@/testing/personal';
+import { tabRole } from '@/testing/platforms';
+import { EventManager, type AppEvent } from '@/tool/EventManager';
 
 import { backTab } from './BackCallback';
 
@@ -31,11 +26,15 @@ function openCart(products: Product[]) {
 const webView = () => screen.UNSAFE_getByType(WebView);
 
 function pageStarts(url: string) {
-  act(() => webView().props.onLoadStart({ nativeEvent: { url } }));
+  act(() => {
+    webView().props.onLoadStart({ nativeEvent: { url } });
+  });
 }
 
 function pageFinishes() {
-  act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
+  act(() => {
+    webView().props.onLoadEnd({ nativeEvent: {} });
+  });
 }
 
 /** What the platform's view sends, passed through the library's own handling of it. */
@@ -316,6 +315,8 @@ test.each([
   openCart([product(5)]);
   await waitFor(() => webView());
   const cartAddress = webView().props.source.uri;
-  act(() => webView().props.onOpenWindow({ nativeEvent: { targetUrl: url } }));
+  act(() => {
+    webView().props.onOpenWindow({ nativeEvent: { targetUrl: url } });
+  });
   expect(webView().props.source.uri).toBe(isOpened ? url : cartAddress);
 });

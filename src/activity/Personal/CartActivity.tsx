@@ -2,16 +2,16 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Api, SERVICE_BASE_URL } from '../../Api';
-import { Config } from '../../Config';
-import { NetworkFailureBox } from '../../components/NetworkFailureBox';
-import { ProgressWait, ProgressWaitSize } from '../../components/ProgressWait';
-import type { Product } from '../../entity/Product';
-import { closePage } from '../../linking';
-import type { WaterStackParamList } from '../../navigation';
-import { DataState } from '../../tool/DataState';
-import { EventManager } from '../../tool/EventManager';
-import { useFirstLoad, useRequest } from '../../tool/useRequest';
+import { Api, SERVICE_BASE_URL } from '@/Api';
+import { Config } from '@/Config';
+import { NetworkFailureBox } from '@/components/NetworkFailureBox';
+import { ProgressWait, ProgressWaitSize } from '@/components/ProgressWait';
+import type { Product } from '@/entity/Product';
+import { closePage } from '@/linking';
+import type { WaterStackParamList } from '@/navigation';
+import { DataState } from '@/tool/DataState';
+import { EventManager } from '@/tool/EventManager';
+import { useFirstLoad, useRequest } from '@/tool/request/useRequest';
 
 import { BackCallback, backTab, removeBackCallback } from './BackCallback';
 import { CartWebView } from './cart/CartWebView';

@@ -8,9 +8,9 @@ import {
   profilesPath,
   serveCatalogue,
   setUpPersonalTesting,
-} from '../../testing/personal';
-import { describeOn, tabRole } from '../../testing/platforms';
-import { EventManager } from '../../tool/EventManager';
+} from '@/testing/personal';
+import { describeOn, tabRole } from '@/testing/platforms';
+import { EventManager } from '@/tool/EventManager';
 
 // The list behind MainActivity.backTab1; MainActivity itself loads only after the service is up.
 import { BackCallback, backTab } from './BackCallback';

@@ -8,13 +8,14 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
-import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Config } from '../../Config';
-import { Icon, type IconData } from '../../components/Icon';
-import { columnGutter } from '../../components/column';
-import { textSize, useTextScale } from '../../components/textSize';
+import { Config } from '@/Config';
+import { CatalogActivity } from '@/activity/CatalogActivity';
+import { AppText } from '@/components/AppText';
+import { Icon, type IconData } from '@/components/Icon';
+import { columnGutter } from '@/components/column';
 import {
   stackScreenOptions,
   type AccountStackParamList,
@@ -22,11 +23,11 @@ import {
   type PersonalTabParamList,
   type RootStackParamList,
   type WaterStackParamList,
-} from '../../navigation';
-import { EventManager } from '../../tool/EventManager';
-import { onBrowserBack } from '../../tool/SystemBack';
-import { onePagePerTap } from '../../tool/onePagePerTap';
-import { CatalogActivity } from '../CatalogActivity';
+} from '@/navigation';
+import { useTextScale } from '@/theme/textScale';
+import { EventManager } from '@/tool/EventManager';
+import { onBrowserBack } from '@/tool/navigation/SystemBack';
+import { onePagePerTap } from '@/tool/navigation/onePagePerTap';
 
 import { AccountActivity } from './AccountActivity';
 import type { BackCallback } from './BackCallback';
@@ -258,9 +259,12 @@ function tabOptions(tab: Tab): BottomTabNavigationOptions {
       </View>
     ),
     tabBarLabel: ({ focused }) => (
-      <Text style={[styles.label, focused ? styles.selected : [styles.unselected, styles.other]]}>
+      <AppText
+        variant={focused ? 'tabShown' : 'tab'}
+        style={[styles.label, !focused && styles.unselected]}
+      >
         {tab.title}
-      </Text>
+      </AppText>
     ),
   };
 }
@@ -271,9 +275,7 @@ const styles = StyleSheet.create({
   // In a wide window the bar spans it, its items over the pages' column.
   barOverColumn: { paddingHorizontal: columnGutter },
   iconBox: { marginTop: 8 - itemPadding, marginBottom: 6 },
-  label: { color: Config.textColorOnPrimary, lineHeight: textSize(18) },
-  selected: { fontSize: textSize(14) },
-  other: { fontSize: textSize(12) },
+  label: { color: Config.textColorOnPrimary },
   // White at 80 % over the bar, for the items that are not shown.
   unselected: { opacity: 0.8 },
 });

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Config } from '../../Config';
-import { ordersPath, setUpPersonalTesting } from '../../testing/personal';
-import { tabRole } from '../../testing/platforms';
-import { heldReply, resumeApp } from '../../testing/serviceSetUp';
+import { Config } from '@/Config';
+import { ordersPath, setUpPersonalTesting } from '@/testing/personal';
+import { tabRole } from '@/testing/platforms';
+import { heldReply, resumeApp } from '@/testing/serviceSetUp';
 
 const testing = setUpPersonalTesting();
 

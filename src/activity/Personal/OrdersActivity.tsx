@@ -1,16 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Api } from '../../Api';
-import { Config } from '../../Config';
-import { pullToRefresh } from '../../components/PullToRefresh';
-import { useRefreshTitle } from '../../components/RefreshTitle';
-import { textSize } from '../../components/textSize';
-import type { Order } from '../../entity/Order';
-import type { OrderGroup } from '../../entity/OrderGroup';
-import type { OrdersStackParamList } from '../../navigation';
-import { EventManager } from '../../tool/EventManager';
+import { Api } from '@/Api';
+import { Config } from '@/Config';
+import { AppText } from '@/components/AppText';
+import { pullToRefresh } from '@/components/PullToRefresh';
+import { useRefreshTitle } from '@/components/RefreshTitle';
+import type { Order } from '@/entity/Order';
+import type { OrderGroup } from '@/entity/OrderGroup';
+import type { OrdersStackParamList } from '@/navigation';
+import { spacing } from '@/theme/spacing';
+import { EventManager } from '@/tool/EventManager';
 
 import { Divided, ListStatus } from './list/ListStatus';
 import { useServiceList } from './list/useServiceList';
@@ -53,9 +54,9 @@ export function OrdersActivity({
 function OrderGroupBlock({ group }: { group: OrderGroup }) {
   return (
     <View style={styles.group}>
-      <Text role="heading" aria-level={2} style={[styles.inset, styles.groupName]}>
+      <AppText variant="title" role="heading" aria-level={2} style={styles.inset}>
         {group.name}
-      </Text>
+      </AppText>
       <View style={styles.inset}>
         <Divided items={group.items} renderItem={(order) => <OrderEntry order={order} />} />
       </View>
@@ -66,10 +67,16 @@ function OrderGroupBlock({ group }: { group: OrderGroup }) {
 function OrderEntry({ order }: { order: Order }) {
   return (
     <View style={styles.order}>
-      <Text style={styles.orderName}>{order.name}</Text>
+      <AppText variant="subtitle" style={styles.orderName}>
+        {order.name}
+      </AppText>
       <View style={styles.statusRow}>
-        <Text style={[styles.text, { color: statusColor(order.statusType) }]}>{order.status}</Text>
-        <Text style={[styles.text, styles.price]}>{'Сумма: ' + order.price}</Text>
+        <AppText variant="body" style={[styles.shrinks, { color: statusColor(order.statusType) }]}>
+          {order.status}
+        </AppText>
+        <AppText variant="body" style={[styles.shrinks, styles.price]}>
+          {'Сумма: ' + order.price}
+        </AppText>
       </View>
     </View>
   );
@@ -77,12 +84,11 @@ function OrderEntry({ order }: { order: Order }) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: Config.activityBackColor },
-  group: { marginVertical: 8 },
-  inset: { paddingHorizontal: 16, paddingVertical: 8 },
-  groupName: { fontSize: textSize(18), fontWeight: '500' },
-  order: { paddingVertical: 8, gap: 8 },
-  orderName: { color: Config.textColor, fontSize: textSize(16), fontWeight: '500' },
-  statusRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  text: { fontSize: textSize(16), flexShrink: 1 },
+  group: { marginVertical: spacing.xs },
+  inset: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
+  order: { paddingVertical: spacing.xs, gap: spacing.xs },
+  orderName: { color: Config.textColor },
+  statusRow: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.xs },
+  shrinks: { flexShrink: 1 },
   price: { color: Config.textColor },
 });

@@ -1,12 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import {
-  catalogPath,
-  ordersPath,
-  profilesPath,
-  setUpPersonalTesting,
-} from '../../testing/personal';
+import { catalogPath, ordersPath, profilesPath, setUpPersonalTesting } from '@/testing/personal';
 
 const testing = setUpPersonalTesting();
 

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { edgeToEdgeMetrics, renderWithProviders } from '../../testing/renderApp';
+import { edgeToEdgeMetrics, renderWithProviders } from '@/testing/renderApp';
 
 import { CartBar } from './CartBar';
 

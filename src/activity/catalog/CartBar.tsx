@@ -1,11 +1,11 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useContext, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Config } from '../../Config';
-import { Button } from '../../components/Button';
-import { textSize } from '../../components/textSize';
+import { Config } from '@/Config';
+import { AppText } from '@/components/AppText';
+import { Button } from '@/components/Button';
 
 /** How far below the body's bottom edge an empty cart's bar sits, out of view. */
 const hiddenOffset = 50;
@@ -52,10 +52,12 @@ export function CartBar({ count, onClear, onOpenCart }: CartBarProps) {
         { paddingBottom: bottomInset, transform: [{ translateY: offset }] },
       ]}
     >
-      <Text style={styles.count}>{isEmpty ? '' : `Товаров: ${count}`}</Text>
+      <AppText variant="label" style={styles.count}>
+        {isEmpty ? '' : `Товаров: ${count}`}
+      </AppText>
       <View style={styles.space} />
-      <Button text="Очистить" action={onClear} primary size={14} margin={buttonMargin} />
-      <Button text="В корзину" action={onOpenCart} primary size={14} margin={buttonMargin} />
+      <Button text="Очистить" action={onClear} primary size="sm" margin={buttonMargin} />
+      <Button text="В корзину" action={onOpenCart} primary size="sm" margin={buttonMargin} />
     </Animated.View>
   );
 }
@@ -79,8 +81,6 @@ const styles = StyleSheet.create({
   count: {
     padding: 14,
     color: Config.textColorOnPrimary,
-    fontSize: textSize(14),
-    fontWeight: '600',
   },
   space: { flex: 1 },
 });

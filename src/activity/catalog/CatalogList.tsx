@@ -1,11 +1,12 @@
 import { memo, useMemo } from 'react';
-import { SectionList, StyleSheet, Text, View, type SectionListData } from 'react-native';
+import { SectionList, StyleSheet, View, type SectionListData } from 'react-native';
 
-import { Config, fixedColors } from '../../Config';
-import { pullToRefresh } from '../../components/PullToRefresh';
-import { textSize } from '../../components/textSize';
-import type { CategoryProduct } from '../../entity/CategoryProduct';
-import type { Product } from '../../entity/Product';
+import { Config, fixedColors } from '@/Config';
+import { AppText } from '@/components/AppText';
+import { pullToRefresh } from '@/components/PullToRefresh';
+import type { CategoryProduct } from '@/entity/CategoryProduct';
+import type { Product } from '@/entity/Product';
+import { spacing } from '@/theme/spacing';
 
 import { ProductRow } from './ProductRow';
 
@@ -62,9 +63,9 @@ function SectionHeader({ section }: { section: Section }) {
   return (
     <View>
       {!section.isFirst && <Hairline />}
-      <Text style={styles.categoryName} role="heading" aria-level={2}>
+      <AppText variant="title" style={styles.categoryName} role="heading" aria-level={2}>
         {section.name}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -76,11 +77,9 @@ function Hairline() {
 const styles = StyleSheet.create({
   categoryName: {
     color: Config.textTitleColor,
-    fontSize: textSize(18),
-    fontWeight: '500',
-    paddingTop: 16,
-    paddingHorizontal: 16,
-    paddingBottom: 8,
+    paddingTop: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.xs,
   },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: fixedColors.hairline },
 });

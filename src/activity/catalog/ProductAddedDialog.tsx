@@ -1,18 +1,19 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { Config } from '../../Config';
-import { AppDialog } from '../../components/AppDialog';
-import { Button } from '../../components/Button';
-import type { IconData } from '../../components/Icon';
-import { ProductImage } from '../../components/ProductImage';
-import { textSize } from '../../components/textSize';
-import type { Product } from '../../entity/Product';
+import { Config } from '@/Config';
+import { AppDialog } from '@/components/AppDialog';
+import { AppText } from '@/components/AppText';
+import { Button } from '@/components/Button';
+import type { IconData } from '@/components/Icon';
+import { ProductImage } from '@/components/ProductImage';
+import type { Product } from '@/entity/Product';
+import { spacing } from '@/theme/spacing';
 
 const orderIcon: IconData = { set: 'FontAwesome', name: 'shopping-cart' };
 const continueIcon: IconData = { set: 'FontAwesome', name: 'arrow-circle-left' };
-const buttonMargin = { top: 16 };
+const buttonMargin = { top: spacing.md };
 
 export type ProductAddedDialogProps = {
   /** The product just put in the cart; absent while the dialog is closed. */
@@ -36,7 +37,9 @@ export function ProductAddedDialog({ product, onOrder, onDismiss }: ProductAdded
       {shown !== undefined && (
         <Dialog.Content style={styles.content}>
           <ProductImage imageUrl={shown.imageUrl} name={shown.name} />
-          <Text style={styles.name}>{shown.name}</Text>
+          <AppText variant="subtitle" style={styles.name}>
+            {shown.name}
+          </AppText>
           <Button
             text="Оформить заказ"
             action={onOrder}
@@ -58,6 +61,11 @@ export function ProductAddedDialog({ product, onOrder, onDismiss }: ProductAdded
 
 const styles = StyleSheet.create({
   // At least 280 high; large text makes it taller.
-  content: { minHeight: 280, paddingHorizontal: 16, paddingBottom: 0, alignItems: 'center' },
-  name: { color: Config.textColor, fontSize: textSize(16), fontWeight: '500', textAlign: 'center' },
+  content: {
+    minHeight: 280,
+    paddingHorizontal: spacing.md,
+    paddingBottom: 0,
+    alignItems: 'center',
+  },
+  name: { color: Config.textColor, textAlign: 'center' },
 });

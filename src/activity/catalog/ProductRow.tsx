@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Config } from '../../Config';
-import { Icon, type IconData } from '../../components/Icon';
-import { ProductImage } from '../../components/ProductImage';
-import { textSize } from '../../components/textSize';
-import type { Product } from '../../entity/Product';
+import { Config } from '@/Config';
+import { AppText } from '@/components/AppText';
+import { Icon, type IconData } from '@/components/Icon';
+import { ProductImage } from '@/components/ProductImage';
+import type { Product } from '@/entity/Product';
+import { spacing } from '@/theme/spacing';
 
 const locationIcon: IconData = { set: 'MaterialCommunityIcons', name: 'map-marker-outline' };
 
@@ -26,16 +27,28 @@ export const ProductRow = memo(function ProductRow({ product, onPress }: Product
     >
       <ProductImage imageUrl={product.imageUrl} name={product.name} />
       <View style={styles.details}>
-        <Text style={[styles.title, styles.name]}>{product.name}</Text>
-        {product.des !== undefined && <Text style={[styles.text, styles.des]}>{product.des}</Text>}
+        <AppText variant="subtitle" style={[styles.title, styles.name]}>
+          {product.name}
+        </AppText>
+        {product.des !== undefined && (
+          <AppText variant="detail" style={[styles.text, styles.des]}>
+            {product.des}
+          </AppText>
+        )}
         {product.location !== undefined && (
           <View style={styles.location}>
             <Icon data={locationIcon} color={Config.textColor} isBesideText />
-            <Text style={[styles.text, styles.locationText]}>{product.location}</Text>
+            <AppText variant="detail" style={[styles.text, styles.locationText]}>
+              {product.location}
+            </AppText>
           </View>
         )}
         <View style={styles.gap} />
-        {product.price !== undefined && <Text style={styles.title}>{product.price}</Text>}
+        {product.price !== undefined && (
+          <AppText variant="subtitle" style={styles.title}>
+            {product.price}
+          </AppText>
+        )}
       </View>
     </Pressable>
   );
@@ -47,14 +60,14 @@ function rowLabel({ name, des, location, price }: Product): string {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', padding: 20 },
+  row: { flexDirection: 'row', padding: spacing.lg },
   details: { flex: 1, marginLeft: 15, alignSelf: 'flex-start' },
-  title: { color: Config.textTitleColor, fontSize: textSize(16), fontWeight: '500' },
-  name: { marginBottom: 8 },
-  text: { color: Config.textColor, fontSize: textSize(14), fontWeight: '500' },
-  des: { marginBottom: 8 },
+  title: { color: Config.textTitleColor },
+  name: { marginBottom: spacing.xs },
+  text: { color: Config.textColor },
+  des: { marginBottom: spacing.xs },
   location: { flexDirection: 'row', alignItems: 'center' },
-  locationText: { flex: 1, marginLeft: 8 },
+  locationText: { flex: 1, marginLeft: spacing.xs },
   // Always there, so name and price stay 16 apart when nothing stands between them.
-  gap: { height: 8 },
+  gap: { height: spacing.xs },
 });

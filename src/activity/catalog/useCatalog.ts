@@ -1,13 +1,13 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Api } from '../../Api';
-import type { CategoryProduct } from '../../entity/CategoryProduct';
-import type { Product } from '../../entity/Product';
-import type { CatalogParamList } from '../../navigation';
-import { DataState } from '../../tool/DataState';
-import { EventManager } from '../../tool/EventManager';
-import { useFirstLoad, useRequest } from '../../tool/useRequest';
+import { Api } from '@/Api';
+import type { CategoryProduct } from '@/entity/CategoryProduct';
+import type { Product } from '@/entity/Product';
+import type { CatalogParamList } from '@/navigation';
+import { DataState } from '@/tool/DataState';
+import { EventManager } from '@/tool/EventManager';
+import { useFirstLoad, useRequest } from '@/tool/request/useRequest';
 
 type CatalogState = {
   dataState: DataState;

@@ -1,18 +1,19 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AnimatedVisible } from '../../components/AnimatedVisible';
-import { AutofillForm } from '../../components/AutofillForm';
-import { Button } from '../../components/Button';
-import type { IconData } from '../../components/Icon';
-import { InfoBox } from '../../components/InfoBox';
+import { AnimatedVisible } from '@/components/AnimatedVisible';
+import { AutofillForm } from '@/components/AutofillForm';
+import { Button } from '@/components/Button';
+import type { IconData } from '@/components/Icon';
+import { InfoBox } from '@/components/InfoBox';
 import {
   type FormKey,
   InputText,
   type InputTextProps,
   type TextController,
-} from '../../components/InputText';
-import { NetworkFailureBox } from '../../components/NetworkFailureBox';
+} from '@/components/InputText';
+import { NetworkFailureBox } from '@/components/NetworkFailureBox';
+import { spacing } from '@/theme/spacing';
 
 const background = require('../../../assets/img/back.png');
 
@@ -115,5 +116,5 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   column: { flexGrow: 1 },
   // Fields span the form's width; buttons keep their own width at its leading edge.
-  form: { alignSelf: 'center', paddingTop: 40, gap: 10 },
+  form: { alignSelf: 'center', paddingTop: spacing.xxxl, gap: spacing.sm },
 });

@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { Api } from '../../Api';
-import { useFormKey, useTextController } from '../../components/InputText';
-import type { RootStackParamList } from '../../navigation';
-import type { DataState } from '../../tool/DataState';
-import { Storage } from '../../tool/Storage';
-import { useRequest } from '../../tool/useRequest';
+import { Api } from '@/Api';
+import { useFormKey, useTextController } from '@/components/InputText';
+import type { RootStackParamList } from '@/navigation';
+import type { DataState } from '@/tool/DataState';
+import { Storage } from '@/tool/Storage';
+import { useRequest } from '@/tool/request/useRequest';
 
 /** Moves one `DataState` of a screen's state record to its next value. */
 export type DataStateUpdate = (change: (state: DataState) => DataState) => void;
@@ -24,7 +24,7 @@ export function useSignInForm() {
   const request = useRequest();
 
   useEffect(() => {
-    void request({
+    request({
       // An unreadable preference only costs the prefill.
       operation: () => Storage.get('login').catch(() => undefined),
       showOutcome: (stored) => {

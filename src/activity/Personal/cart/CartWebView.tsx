@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { isSecureOrLoopback } from '../../../Api';
+import { isSecureOrLoopback } from '@/Api';
 
 import type { CartWebViewProps } from './CartWebView.types';
 

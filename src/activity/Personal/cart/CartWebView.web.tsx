@@ -1,8 +1,8 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SERVICE_BASE_URL } from '../../../Api';
-import { frameEntries } from '../../../browserHistory';
+import { SERVICE_BASE_URL } from '@/Api';
+import { frameEntries } from '@/browserHistory';
 
 import type { CartWebViewProps } from './CartWebView.types';
 

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Config } from '../../../Config';
-import { AnimatedVisible } from '../../../components/AnimatedVisible';
-import { InfoBox } from '../../../components/InfoBox';
-import { NetworkFailureBox } from '../../../components/NetworkFailureBox';
-import { ProgressWait, ProgressWaitSize } from '../../../components/ProgressWait';
-import type { DataState } from '../../../tool/DataState';
+import { Config } from '@/Config';
+import { AnimatedVisible } from '@/components/AnimatedVisible';
+import { InfoBox } from '@/components/InfoBox';
+import { NetworkFailureBox } from '@/components/NetworkFailureBox';
+import { ProgressWait, ProgressWaitSize } from '@/components/ProgressWait';
+import { spacing } from '@/theme/spacing';
+import type { DataState } from '@/tool/DataState';
 
 export type ListStatusProps<T> = {
   dataState: DataState;
@@ -25,7 +26,7 @@ export function ListStatus<T>({ dataState, items, load, renderItem }: ListStatus
     <>
       <ProgressWait
         isWait={dataState.loading}
-        margin={{ top: 30, bottom: 30 }}
+        margin={{ top: spacing.xxl, bottom: spacing.xxl }}
         size={ProgressWaitSize.large}
         primary
         isBlock

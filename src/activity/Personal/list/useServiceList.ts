@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { DataState } from '../../../tool/DataState';
-import { useFirstLoad, useRequest } from '../../../tool/useRequest';
+import { DataState } from '@/tool/DataState';
+import { useFirstLoad, useRequest } from '@/tool/request/useRequest';
 
 type ServiceListState<T> = { readonly dataState: DataState; readonly items: readonly T[] };
 

@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
+import type { LiquidAnimationProps } from '@/tool/LiquidAnimation.types';
+
 import { subscribeAcceleration } from './Accelerometer';
-import type { LiquidAnimationProps } from './LiquidAnimation.types';
 import { LiquidAnimationMap, type LiquidSurface } from './LiquidAnimationMap';
 import { LiquidPainter, type PaintSize } from './LiquidAnimationPainter';
 

@@ -4,7 +4,7 @@ import path from 'path';
 import { Artboard } from './VectorAnimation';
 
 const successFile = () =>
-  JSON.parse(readFileSync(path.join(__dirname, '../../assets/img/success.flr'), 'utf8'));
+  JSON.parse(readFileSync(path.join(__dirname, '../../../assets/img/success.flr'), 'utf8'));
 
 describe('the vector animation format', () => {
   it('reads the success mark: a ring and a check, drawn in by "Untitled" in about a second', () => {

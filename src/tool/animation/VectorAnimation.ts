@@ -6,9 +6,8 @@ import {
   type Reader,
   ReplyShapeError,
   text,
-} from '../entity/readers';
-
-import type { Notifier } from './Notifier';
+} from '@/tool/json/readers';
+import type { Notifier } from '@/tool/observable/Notifier';
 
 /*
  * The app's vector-animation format: JSON with an artboard size, shapes (circles and

@@ -1,12 +1,10 @@
 import { useWindowDimensions } from 'react-native';
 
 /**
- * A text's size for a style. Phones scale every text by the system's text size themselves
- * (`allowFontScaling`), so the size stays as designed.
+ * What the stylesheets multiply text sizes by. Phones scale every text by the system's text
+ * size themselves (`allowFontScaling`), so the sizes stay as designed.
  */
-export function textSize(size: number): number {
-  return size;
-}
+export const styleTextScale = 1;
 
 /**
  * How much the system enlarges text (1 at its default). For what stands beside text and must

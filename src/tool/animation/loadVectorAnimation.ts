@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import successAnimation from '../../assets/img/success.flr';
+import successAnimation from '../../../assets/img/success.flr';
 
 import { Artboard } from './VectorAnimation';
 

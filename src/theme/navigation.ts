@@ -1,6 +1,6 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
-import { Config } from './Config';
+import { Config } from '@/Config';
 
 /** Navigation colours from the palette; the rest keeps the library's defaults. */
 export const navigationTheme: Theme = {

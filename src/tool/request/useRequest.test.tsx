@@ -25,11 +25,9 @@ describe('useRequest', () => {
     const { result } = renderHook(() => useRequest());
     const { log, steps } = requestLog();
     const reply = held<string>();
-    let done!: Promise<void>;
-    act(() => void (done = result.current(steps(reply))));
+    act(() => result.current(steps(reply)));
     expect(log).toEqual(['loading']);
     await reply.give('текст');
-    await done;
     expect(log).toEqual(['loading', 'outcome текст']);
   });
 
@@ -37,7 +35,7 @@ describe('useRequest', () => {
     const { result, unmount } = renderHook(() => useRequest());
     const { log, steps } = requestLog();
     const reply = held<string>();
-    act(() => void result.current(steps(reply)));
+    act(() => result.current(steps(reply)));
     unmount();
     await reply.give('поздно');
     expect(log).toEqual(['loading']);
@@ -47,8 +45,8 @@ describe('useRequest', () => {
     const { result } = renderHook(() => useRequest());
     const { log, steps } = requestLog();
     const [first, second] = [held<string>(), held<string>()];
-    act(() => void result.current(steps(first)));
-    act(() => void result.current(steps(second)));
+    act(() => result.current(steps(first)));
+    act(() => result.current(steps(second)));
     await second.give('2');
     await first.give('1');
     expect(log).toEqual(['loading', 'loading', 'outcome 2', 'outcome 1']);

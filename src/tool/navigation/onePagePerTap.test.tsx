@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setUpServiceTesting } from '../testing/serviceSetUp';
+import { setUpServiceTesting } from '@/testing/serviceSetUp';
 
 const testing = setUpServiceTesting();
 

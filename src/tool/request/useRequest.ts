@@ -27,10 +27,14 @@ export function useRequest() {
     };
   }, []);
 
-  return useCallback(async function request<T>(steps: Request<T>): Promise<void> {
+  // Nothing waits for a request: its outcome arrives through `showOutcome`, so screens hand
+  // `load` and `send` to taps and listeners as they are.
+  return useCallback(function request<T>(steps: Request<T>): void {
     steps.showLoading?.();
-    const reply = await steps.operation();
-    if (isMounted.current) steps.showOutcome(reply);
+    // `operation` never rejects (failures are values), so no rejection goes unhandled here.
+    void steps.operation().then((reply) => {
+      if (isMounted.current) steps.showOutcome(reply);
+    });
   }, []);
 }
 
@@ -39,11 +43,11 @@ export function useRequest() {
  * opens on the progress dots), and with `onResume` again whenever the app comes back to the
  * foreground. `load` must keep its identity: a new one starts another first load.
  */
-export function useFirstLoad(load: () => unknown, options: { onResume?: boolean } = {}): void {
+export function useFirstLoad(load: () => void, options: { onResume?: boolean } = {}): void {
   const { onResume = false } = options;
   useLayoutEffect(() => {
-    const stopObserving = onResume ? observeResume(() => void load()) : undefined;
-    void load();
+    const stopObserving = onResume ? observeResume(load) : undefined;
+    load();
     return stopObserving;
   }, [load, onResume]);
 }

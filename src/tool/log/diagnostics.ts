@@ -1,12 +1,22 @@
 /**
  * The one writer of diagnostic lines. Every line is flattened to one line and has the access
- * tokens blanked out: the ones named, and any `token=` value in an address it quotes.
+ * tokens blanked out: the ones named, any `token=` value in an address it quotes, and the token
+ * in a record's text form it quotes.
  */
 
-/** `line` on one line with each of `tokens` and every `token=` value replaced by "***". */
+/**
+ * A record's text form writes its token last and as it is ("User{id: 7, token: …}"), so the
+ * token may hold a "}" itself: everything up to the line's last "}" goes.
+ */
+const textFormToken = /(token: )(?:.*\}|.*)/gi;
+
+/** `line` on one line with each of `tokens` and every `token=` or `token: ` value as "***". */
 export function redact(line: string, tokens: readonly string[] = []): string {
   let redacted = line.replace(/\r?\n/g, ' ');
   for (const token of tokens) if (token) redacted = redacted.split(token).join('***');
+  redacted = redacted.replace(textFormToken, (match, name: string) =>
+    match === `${name}null}` ? match : `${name}***${match.endsWith('}') ? '}' : ''}`,
+  );
   return redacted.replace(/(token=)[^&#\s"']*/gi, '$1***');
 }
 

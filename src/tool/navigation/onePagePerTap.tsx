@@ -2,7 +2,7 @@ import type { NavigationAction, NavigationState, Router } from '@react-navigatio
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Notifier } from './Notifier';
+import { Notifier } from '@/tool/observable/Notifier';
 
 /**
  * One page per tap, for every control at once. A double tap on a control that opens or closes

@@ -5,13 +5,10 @@
  */
 const defaultRootSize = 16;
 const rootSize = parseFloat(getComputedStyle(document.documentElement).fontSize);
-const scale = rootSize > 0 ? rootSize / defaultRootSize : 1;
 
-export function textSize(size: number): number {
-  return size * scale;
-}
+export const styleTextScale = rootSize > 0 ? rootSize / defaultRootSize : 1;
 
-/** How much the browser's setting enlarges text (1 at its default); read once, as `textSize`. */
+/** How much the browser's setting enlarges text (1 at its default); read once, as above. */
 export function useTextScale(): number {
-  return scale;
+  return styleTextScale;
 }
