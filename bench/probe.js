@@ -39,6 +39,30 @@
     catalogRows: () => document.querySelector(ROW) !== null,
   };
 
+  // When the last touch or click ended, ms from the page's start (what a press answers to).
+  let lastTapAt;
+  for (const type of ['touchend', 'mouseup']) {
+    window.addEventListener(type, (event) => (lastTapAt = event.timeStamp), true);
+  }
+
+  // The gaps between the frames painted from `startFrameLog()` to `stopFrameLog()`.
+  let frameLog;
+  function startFrameLog() {
+    const log = { intervals: [], last: undefined, isOn: true };
+    frameLog = log;
+    function step(now) {
+      if (!log.isOn) return;
+      if (log.last !== undefined) log.intervals.push(now - log.last);
+      log.last = now;
+      nextFrame(step);
+    }
+    nextFrame(step);
+  }
+  function stopFrameLog() {
+    frameLog.isOn = false;
+    return frameLog.intervals;
+  }
+
   const marks = {};
   const awaited = new Set(window.benchSights ?? []);
 
@@ -129,7 +153,10 @@
   window.benchProbe = {
     marks,
     rowCount: () => document.querySelectorAll(ROW).length,
+    lastTapAt: () => lastTapAt,
     frameIntervals,
+    startFrameLog,
+    stopFrameLog,
     framesAtRest,
     scrollCatalog,
     // Pictures below the fold load lazily, so only those in view must have arrived.

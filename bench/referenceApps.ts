@@ -1,7 +1,8 @@
 /**
  * The apps the app is measured against, generated on every run and never committed:
- * Expo's blank app (the framework's floor) and the floor app (the blank app doing only what
- * the start screen must: read the stored sign-in, then fade in two labelled buttons).
+ * Expo's blank app (the framework's floor), the floor app (the blank app doing only what
+ * the start screen must: read the stored sign-in, then fade in two labelled buttons) and the
+ * bare list app (the catalogue's floor: the same reply in a bare `FlatList`).
  * `expo`/`react-native` resolve from the project's own packages.
  */
 import { mkdir, rm, writeFile } from 'node:fs/promises';
@@ -100,6 +101,64 @@ ${templateContainer}  button: { marginTop: 30, paddingHorizontal: 20, paddingVer
 });
 `;
 
+/**
+ * The least a catalogue can be: one button fetching the reply the app asks for, its products
+ * in a bare `FlatList` windowed as the app's list is, each row its name and price. The rows are
+ * labelled as the app's are, so the benchmarks find them alike.
+ */
+const bareListApp = `import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+function Row({ product }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[product.name, product.price].filter(Boolean).join(', ')}
+      style={styles.row}
+    >
+      <Text>{product.name}</Text>
+      <Text>{product.price}</Text>
+    </Pressable>
+  );
+}
+
+export default function App() {
+  const [products, setProducts] = useState();
+  const open = async () => {
+    const reply = await fetch('/mobileApp/catalog.php');
+    const categories = await reply.json();
+    setProducts(categories.flatMap((category) => category.products));
+  };
+  if (products === undefined) {
+    return (
+      <View style={styles.container}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Быстрый заказ" onPress={open}>
+          <Text>Быстрый заказ</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={styles.list}
+      data={products}
+      keyExtractor={(product, index) => \`\${product.id}:\${index}\`}
+      renderItem={({ item }) => <Row product={item} />}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+${templateContainer}  // The stand-in's policy refuses the template's inline style that makes the page screen-high,
+  // so the list holds itself to the screen, as the app's page does.
+  list: { position: 'fixed', top: 0, right: 0, bottom: 0, left: 0 },
+  row: { padding: 16 },
+});
+`;
+
 /** The template with `appJs` as its App.js, exported for the web; the directory of the export. */
 async function buildExpoApp(name: string, appJs: string): Promise<string> {
   const dir = path.join(__dirname, name);
@@ -115,3 +174,4 @@ async function buildExpoApp(name: string, appJs: string): Promise<string> {
 
 export const buildBlankApp = () => buildExpoApp('blank', blankApp);
 export const buildFloorApp = () => buildExpoApp('floor', floorApp);
+export const buildBareListApp = () => buildExpoApp('bareList', bareListApp);

@@ -17,6 +17,7 @@ import {
 import { androidBytecode } from './androidBytecode';
 import { catalogDecode } from './catalogDecode';
 import { catalogGrowth, catalogMemory, catalogRows } from './catalogLoad';
+import { catalogTap } from './catalogTap';
 import { earlyTap } from './earlyTap';
 import { framesAtRest } from './framesAtRest';
 import { lighthouseMobile } from './lighthouse';
@@ -32,6 +33,7 @@ const benchmarks: readonly Benchmark[] = [
   catalogGrowth,
   catalogRows,
   catalogMemory,
+  catalogTap,
   startUp,
   bundle,
   earlyTap,

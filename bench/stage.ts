@@ -1,7 +1,7 @@
 /**
  * What the browser benchmarks share, made once per run on first use: the stand-in service
- * serving the app's web build, two more serving Expo's blank app and the floor app (see
- * `referenceApps.ts`), and one headless Chromium.
+ * serving the app's web build, three more serving Expo's blank app, the floor app and the bare
+ * list app (see `referenceApps.ts`), and one headless Chromium.
  */
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -12,7 +12,7 @@ import { ensureWebBuild } from '../scripts/webBuild';
 import { startService, type RunningService } from '../service/server';
 import { startOnStablePort } from '../service/stablePort';
 
-import { buildBlankApp, buildFloorApp } from './referenceApps';
+import { buildBareListApp, buildBlankApp, buildFloorApp } from './referenceApps';
 
 /** Under the ignored build directory, apart from the builds of `npm start` and the journeys. */
 const BUILDS_DIR = path.resolve(__dirname, '../dist/bench');
@@ -22,6 +22,8 @@ export type Stage = {
   service: RunningService;
   blankService: RunningService;
   floorService: RunningService;
+  /** With faults on, as the app's: its catalogue is set as the app's is (see `serveCatalog`). */
+  bareListService: RunningService;
   appBuildDir: string;
   blankBuildDir: string;
   floorBuildDir: string;
@@ -39,14 +41,20 @@ async function setUp(): Promise<Stage> {
   await mkdir(BUILDS_DIR, { recursive: true });
   const service = await startOnStablePort(BUILDS_DIR);
   const log = (line: string) => console.log(line);
-  const [appBuildDir, blankBuildDir, floorBuildDir] = await Promise.all([
+  const [appBuildDir, blankBuildDir, floorBuildDir, bareListBuildDir] = await Promise.all([
     ensureWebBuild(BUILDS_DIR, service.baseUrl, log),
     buildBlankApp(),
     buildFloorApp(),
+    buildBareListApp(),
   ]);
   service.serveApp(appBuildDir);
   const blankService = await startService({ buildDir: blankBuildDir, log: () => undefined });
   const floorService = await startService({ buildDir: floorBuildDir, log: () => undefined });
+  const bareListService = await startService({
+    buildDir: bareListBuildDir,
+    faults: true,
+    log: () => undefined,
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
   });
@@ -54,6 +62,7 @@ async function setUp(): Promise<Stage> {
     service,
     blankService,
     floorService,
+    bareListService,
     appBuildDir,
     blankBuildDir,
     floorBuildDir,
@@ -68,8 +77,10 @@ export function stage(): Promise<Stage> {
 
 export async function closeStage(): Promise<void> {
   if (staged === undefined) return;
-  const { service, blankService, floorService, browser } = await staged;
-  await Promise.all([browser.close(), service.close(), blankService.close(), floorService.close()]);
+  const { service, blankService, floorService, bareListService, browser } = await staged;
+  await Promise.all(
+    [browser, service, blankService, floorService, bareListService].map((each) => each.close()),
+  );
 }
 
 export type OpenOptions = {
@@ -139,16 +150,26 @@ export async function picturesSettled(page: Page, timeoutMs = 5_000): Promise<vo
   }
 }
 
-/** A control request to the stand-in's test-only routes. */
-export async function control(route: string, method = 'POST'): Promise<Response> {
-  const { service } = await stage();
-  const reply = await fetch(`${service.baseUrl}__test/${route}`, { method });
+/** A control request to the test-only routes of the app's stand-in (or of `service`). */
+export async function control(
+  route: string,
+  method = 'POST',
+  service?: RunningService,
+): Promise<Response> {
+  const { baseUrl } = service ?? (await stage()).service;
+  const reply = await fetch(`${baseUrl}__test/${route}`, { method });
   if (!reply.ok) throw new Error(`__test/${route}: ${reply.status} ${await reply.text()}`);
   return reply;
 }
 
-/** The stand-in back at its fixture, then serving a generated catalogue of `size` products. */
+/**
+ * The app's stand-in and the bare list app's back at their fixture, then serving a generated
+ * catalogue of `size` products.
+ */
 export async function serveCatalog(size: number): Promise<void> {
-  await control('reset');
-  await control(`catalog?size=${size}`);
+  const { service, bareListService } = await stage();
+  for (const each of [service, bareListService]) {
+    await control('reset', 'POST', each);
+    await control(`catalog?size=${size}`, 'POST', each);
+  }
 }
