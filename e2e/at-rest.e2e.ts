@@ -152,6 +152,19 @@ async function expectAtRest(page: Page, name: string) {
   });
 }
 
+/** Product rows mounted below the screen, none with its picture or ring made yet. */
+function rowsWaitingBelow(page: Page): Promise<{ below: number; withPicture: number }> {
+  return page.evaluate(() => {
+    const rows = [...document.querySelectorAll('[role="button"][aria-label*=", "]')].filter(
+      (row) => row.getBoundingClientRect().top >= window.innerHeight,
+    );
+    const withPicture = rows.filter(
+      (row) => row.querySelector('img, [role="progressbar"]') !== null,
+    ).length;
+    return { below: rows.length, withPicture };
+  });
+}
+
 /** The pictures' rings mounted but out of view (off the screen or on a hidden page). */
 function ringsOutOfView(page: Page): Promise<number> {
   return page.evaluate(() => {
@@ -162,20 +175,22 @@ function ringsOutOfView(page: Page): Promise<number> {
 }
 
 describe('nothing drawn at rest', () => {
-  it('the catalogue asks for no frames, with rings waiting below the screen', async () => {
+  it('the catalogue asks for no frames, with rows waiting below the screen', async () => {
     const { page, errors } = await openApp();
     await watchFrames(page);
     await openCatalogue(page);
     await productRow(page, firstProduct).waitFor();
     await expectAtRest(page, 'catalogue');
-    // Rows below the screen are mounted with their pictures not yet fetched.
-    expect(await ringsOutOfView(page)).toBeGreaterThan(0);
+    // Rows below the screen are mounted, their pictures and rings not made until they show.
+    const waiting = await rowsWaitingBelow(page);
+    expect(waiting.below).toBeGreaterThan(0);
+    expect(waiting.withPicture).toBe(0);
 
-    // The last row mounted below the screen, its ring waiting, scrolled into view.
-    const ring = page.getByRole('progressbar', { name: 'Загрузка картинки' });
-    const waitingRow = page.getByRole('button').filter({ has: ring }).last();
+    // The last row mounted below the screen scrolled into view: its picture comes, then rest.
+    const waitingRow = page.getByRole('button', { name: /, / }).last();
     const row = button(page, (await waitingRow.getAttribute('aria-label')) ?? '');
     await row.scrollIntoViewIfNeeded();
+    await row.getByRole('img').waitFor();
     await row.getByRole('progressbar').waitFor({ state: 'detached' });
     await expectAtRest(page, 'catalogue scrolled');
     expect(errors).toEqual([]);

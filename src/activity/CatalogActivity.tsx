@@ -15,6 +15,7 @@ import { CartBar } from './catalog/CartBar';
 import { CatalogList } from './catalog/CatalogList';
 import { ProductAddedDialog } from './catalog/ProductAddedDialog';
 import { useCatalog } from './catalog/useCatalog';
+import { useReadyWhenIdle } from './catalog/useWhenIdle';
 
 const errorIcon: IconData = { set: 'MaterialIcons', name: 'error-outline' };
 
@@ -26,6 +27,9 @@ export function CatalogActivity() {
   const navigation = useNavigation<NativeStackNavigationProp<CatalogParamList>>();
   const { state, load, openCart, addToCart, closeDialog, clearCart } = useCatalog(navigation);
   const { dataState } = state;
+  // The cart bar and the dialog are out of view until a product is tapped: made once the rows
+  // stand, or at that tap should it come first.
+  const hasHiddenParts = useReadyWhenIdle(dataState.success) || state.addedProduct !== undefined;
 
   useRefreshTitle(navigation, 'Какую воду Вам привезти?', load);
 
@@ -53,8 +57,16 @@ export function CatalogActivity() {
           <CatalogList categories={state.categories} onProductPress={addToCart} onRefresh={load} />
         </View>
       )}
-      <CartBar count={state.cart.length} onClear={clearCart} onOpenCart={openCart} />
-      <ProductAddedDialog product={state.addedProduct} onOrder={checkOut} onDismiss={closeDialog} />
+      {hasHiddenParts && (
+        <CartBar count={state.cart.length} onClear={clearCart} onOpenCart={openCart} />
+      )}
+      {hasHiddenParts && (
+        <ProductAddedDialog
+          product={state.addedProduct}
+          onOrder={checkOut}
+          onDismiss={closeDialog}
+        />
+      )}
     </View>
   );
 }

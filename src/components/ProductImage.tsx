@@ -1,5 +1,5 @@
 import { Image, type ImageProgressEventData } from 'expo-image';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
@@ -7,6 +7,7 @@ import { Config } from '@/Config';
 import { spacing } from '@/theme/spacing';
 
 import { ProgressRing } from './ProgressRing';
+import { useIsInView } from './useIsInView';
 
 /** Where the picture at one address has got to; `progress` only once a total is known. */
 type Download = {
@@ -23,9 +24,14 @@ export type ProductImageProps = {
 
 /**
  * A product's picture in its 60 × 100 box, through the on-disk cache, with a ring while it
- * downloads. A picture that cannot be had is stood in for by a small drawing.
+ * downloads. A picture that cannot be had is stood in for by a small drawing. Lists mount rows
+ * ahead of the screen: the picture and its ring are made only once the box first comes into view.
  */
 export function ProductImage({ imageUrl, name }: ProductImageProps) {
+  const box = useRef<View>(null);
+  const isInView = useIsInView(box);
+  const [hasBeenInView, setHasBeenInView] = useState(isInView);
+  if (isInView && !hasBeenInView) setHasBeenInView(true);
   const [download, setDownload] = useState<Download>({ url: imageUrl, phase: 'fetching' });
   // A box given another address starts that download afresh.
   const current: Download =
@@ -38,8 +44,8 @@ export function ProductImage({ imageUrl, name }: ProductImageProps) {
     });
 
   return (
-    <View style={styles.box}>
-      {current.phase !== 'failed' && (
+    <View ref={box} style={styles.box}>
+      {hasBeenInView && current.phase !== 'failed' && (
         <Image
           source={{ uri: imageUrl }}
           cachePolicy="disk"
@@ -53,7 +59,7 @@ export function ProductImage({ imageUrl, name }: ProductImageProps) {
         />
       )}
       {current.phase === 'failed' && <MissingPicture name={name} />}
-      {current.phase === 'fetching' && (
+      {hasBeenInView && current.phase === 'fetching' && (
         <View style={styles.ring}>
           <ProgressRing progress={current.progress} />
         </View>

@@ -28,7 +28,8 @@ export function CartBar({ count, onClear, onOpenCart }: CartBarProps) {
   const [barHeight, setBarHeight] = useState(0);
   // Large text makes the bar taller than the offset; it then hides by its own height.
   const outOfView = Math.max(hiddenOffset + bottomInset, barHeight);
-  const [offset] = useState(() => new Animated.Value(isEmpty ? outOfView : 0));
+  // Made out of view, even for goods already in the cart: it always slides in.
+  const [offset] = useState(() => new Animated.Value(outOfView));
   useEffect(() => {
     const slide = Animated.timing(offset, {
       toValue: isEmpty ? outOfView : 0,
