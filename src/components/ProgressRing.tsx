@@ -62,6 +62,12 @@ export function ProgressRing({ progress }: ProgressRingProps) {
 
 function Spinning({ isTurning, children }: { isTurning: boolean; children: ReactNode }) {
   const [turn] = useState(() => new Animated.Value(0));
+  // Made once: an interpolation parses its output texts (trying each as a colour) when first read.
+  const [turning] = useState(() => ({
+    transform: [
+      { rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) },
+    ],
+  }));
   useEffect(() => {
     if (!isTurning) return undefined;
     const spin = Animated.loop(
@@ -76,8 +82,7 @@ function Spinning({ isTurning, children }: { isTurning: boolean; children: React
     spin.start();
     return () => spin.stop();
   }, [turn, isTurning]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return <Animated.View style={{ transform: [{ rotate }] }}>{children}</Animated.View>;
+  return <Animated.View style={turning}>{children}</Animated.View>;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
-import { memo, useMemo } from 'react';
-import { SectionList, StyleSheet, View, type SectionListData } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { Config, fixedColors } from '@/Config';
 import { AppText } from '@/components/AppText';
@@ -12,6 +12,10 @@ import { ProductRow } from './ProductRow';
 
 type Section = { name: string; isFirst: boolean };
 
+/** One line of the list: a category's title, or one of its products. */
+type Entry =
+  { key: string; section: Section } | { key: string; product: Product; isFirstInSection: boolean };
+
 export type CatalogListProps = {
   categories: readonly CategoryProduct[];
   onProductPress: (product: Product) => void;
@@ -20,33 +24,36 @@ export type CatalogListProps = {
 };
 
 /**
- * The catalogue as one scrolling list, a section per category. Rows are built only as they
- * come near the screen, so a catalogue of thousands of products costs a screenful of rows.
+ * The catalogue as one scrolling list, a title per category above its products. Rows are built
+ * only as they come near the screen, so a catalogue of thousands of products costs a screenful
+ * of rows. One flat list rather than a list of sections: each row it builds is found at once,
+ * where sections are searched for it.
  */
 export const CatalogList = memo(function CatalogList({
   categories,
   onProductPress,
   onRefresh,
 }: CatalogListProps) {
-  const sections = useMemo(
-    () =>
-      categories.map((category, index): SectionListData<Product, Section> => ({
-        key: `${category.id}:${index}`,
-        name: category.name,
-        isFirst: index === 0,
-        data: category.products,
-      })),
-    [categories],
+  const entries = useMemo(() => catalogEntries(categories), [categories]);
+  const renderEntry: ListRenderItem<Entry> = useCallback(
+    ({ item }) =>
+      'section' in item ? (
+        <SectionHeader section={item.section} />
+      ) : (
+        <View>
+          {/* Between the products of a category, as a list's separators are. */}
+          {!item.isFirstInSection && <Hairline />}
+          <ProductRow product={item.product} onPress={onProductPress} />
+        </View>
+      ),
+    [onProductPress],
   );
   return (
-    <SectionList
-      sections={sections}
+    <FlatList
+      data={entries}
       refreshControl={pullToRefresh(onRefresh)}
-      keyExtractor={productKey}
-      renderSectionHeader={({ section }) => <SectionHeader section={section} />}
-      renderItem={({ item }) => <ProductRow product={item} onPress={onProductPress} />}
-      ItemSeparatorComponent={Hairline}
-      stickySectionHeadersEnabled={false}
+      keyExtractor={entryKey}
+      renderItem={renderEntry}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={5}
@@ -54,10 +61,24 @@ export const CatalogList = memo(function CatalogList({
   );
 });
 
-// A product listed twice in one category still gets a key of its own.
-function productKey(product: Product, index: number): string {
-  return `${product.id}:${index}`;
+function catalogEntries(categories: readonly CategoryProduct[]): Entry[] {
+  const entries: Entry[] = [];
+  categories.forEach((category, index) => {
+    const sectionKey = `${category.id}:${index}`;
+    entries.push({ key: sectionKey, section: { name: category.name, isFirst: index === 0 } });
+    // A product listed twice in one category still gets a key of its own.
+    category.products.forEach((product, position) =>
+      entries.push({
+        key: `${sectionKey}/${product.id}:${position}`,
+        product,
+        isFirstInSection: position === 0,
+      }),
+    );
+  });
+  return entries;
 }
+
+const entryKey = (entry: Entry) => entry.key;
 
 function SectionHeader({ section }: { section: Section }) {
   return (
