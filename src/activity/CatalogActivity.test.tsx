@@ -248,6 +248,24 @@ describe('the cart', () => {
     await closeDialog(control);
     expect(cartCount()).toBe('Товаров: 1');
   });
+
+  test('a tap before the page has had a moment to spare still opens the dialog and the bar', async () => {
+    // The page never idles: the dialog and the cart bar, made in idle time, wait for the tap.
+    const idle = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+    idle.requestIdleCallback = jest.fn(() => 1);
+    idle.cancelIdleCallback = jest.fn();
+    try {
+      serveCatalogue();
+      const view = await openCatalogue();
+      await addToCart('Ровеста 5 л');
+      expect(cartCount()).toBe('Товаров: 1');
+      press('В корзину');
+      await waitFor(() => expect(topPage(view).name).toBe('FastRequestActivity'));
+    } finally {
+      delete idle.requestIdleCallback;
+      delete idle.cancelIdleCallback;
+    }
+  });
 });
 
 describe('opening the cart', () => {

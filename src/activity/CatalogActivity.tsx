@@ -15,7 +15,7 @@ import { CartBar } from './catalog/CartBar';
 import { CatalogList } from './catalog/CatalogList';
 import { ProductAddedDialog } from './catalog/ProductAddedDialog';
 import { useCatalog } from './catalog/useCatalog';
-import { useReadyWhenIdle } from './catalog/useWhenIdle';
+import { useMadeWhenIdle } from './catalog/useMadeWhenIdle';
 
 const errorIcon: IconData = { set: 'MaterialIcons', name: 'error-outline' };
 
@@ -29,7 +29,7 @@ export function CatalogActivity() {
   const { dataState } = state;
   // The cart bar and the dialog are out of view until a product is tapped: made once the rows
   // stand, or at that tap should it come first.
-  const hasHiddenParts = useReadyWhenIdle(dataState.success) || state.addedProduct !== undefined;
+  const hasHiddenParts = useMadeWhenIdle(dataState.success, state.addedProduct !== undefined);
 
   useRefreshTitle(navigation, 'Какую воду Вам привезти?', load);
 
