@@ -28,7 +28,7 @@ export function CatalogActivity() {
   const { state, load, openCart, addToCart, closeDialog, clearCart } = useCatalog(navigation);
   const { dataState } = state;
   // The cart bar and the dialog are out of view until a product is tapped: made once the rows
-  // stand, or at that tap should it come first.
+  // stand, or at that tap should it come first (the dialog then shows without its fade).
   const hasHiddenParts = useMadeWhenIdle(dataState.success, state.addedProduct !== undefined);
 
   useRefreshTitle(navigation, 'Какую воду Вам привезти?', load);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
@@ -27,17 +27,10 @@ export function ProductAddedDialog({ product, onOrder, onDismiss }: ProductAdded
   // The last product stays drawn while the dialog fades out.
   const [shown, setShown] = useState(product);
   if (product !== undefined && product !== shown) setShown(product);
-  // Drawn closed for a frame first: a dialog made for its first product fades in as every
-  // later one does.
-  const [isMade, setMade] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setMade(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
 
   return (
     <AppDialog
-      isVisible={isMade && product !== undefined}
+      isVisible={product !== undefined}
       onDismiss={onDismiss}
       title="Товар добавлен в корзину"
     >
