@@ -20,6 +20,7 @@ module.exports = defineConfig([
       '.expo/*',
       'bench/blank/*',
       'bench/floor/*',
+      'bench/bareList/*',
       'bench/reference/*',
       'e2e/.build/*',
       'node_modules/*',
