@@ -20,18 +20,23 @@ export type ProductImageProps = {
   imageUrl: string;
   /** The product's name, which names its picture for screen readers. */
   name: string;
+  /**
+   * The picture and its ring made only once the box first comes into view: for rows that a
+   * list mounts ahead of the screen.
+   */
+  isMadeWhenShown?: boolean;
 };
 
 /**
  * A product's picture in its 60 × 100 box, through the on-disk cache, with a ring while it
- * downloads. A picture that cannot be had is stood in for by a small drawing. Lists mount rows
- * ahead of the screen: the picture and its ring are made only once the box first comes into view.
+ * downloads. A picture that cannot be had is stood in for by a small drawing.
  */
-export function ProductImage({ imageUrl, name }: ProductImageProps) {
+export function ProductImage({ imageUrl, name, isMadeWhenShown = false }: ProductImageProps) {
   const box = useRef<View>(null);
   const isInView = useIsInView(box);
   const [hasBeenInView, setHasBeenInView] = useState(isInView);
   if (isInView && !hasBeenInView) setHasBeenInView(true);
+  const isMade = hasBeenInView || !isMadeWhenShown;
   const [download, setDownload] = useState<Download>({ url: imageUrl, phase: 'fetching' });
   // A box given another address starts that download afresh.
   const current: Download =
@@ -45,7 +50,7 @@ export function ProductImage({ imageUrl, name }: ProductImageProps) {
 
   return (
     <View ref={box} style={styles.box}>
-      {hasBeenInView && current.phase !== 'failed' && (
+      {isMade && current.phase !== 'failed' && (
         <Image
           source={{ uri: imageUrl }}
           cachePolicy="disk"
@@ -59,7 +64,7 @@ export function ProductImage({ imageUrl, name }: ProductImageProps) {
         />
       )}
       {current.phase === 'failed' && <MissingPicture name={name} />}
-      {hasBeenInView && current.phase === 'fetching' && (
+      {isMade && current.phase === 'fetching' && (
         <View style={styles.ring}>
           <ProgressRing progress={current.progress} />
         </View>

@@ -25,7 +25,8 @@ export const ProductRow = memo(function ProductRow({ product, onPress }: Product
       android_ripple={{ color: Config.splashColor }}
       style={styles.row}
     >
-      <ProductImage imageUrl={product.imageUrl} name={product.name} />
+      {/* The list mounts rows ahead of the screen: their pictures wait until they show. */}
+      <ProductImage imageUrl={product.imageUrl} name={product.name} isMadeWhenShown />
       <View style={styles.details}>
         <AppText variant="subtitle" style={[styles.title, styles.name]}>
           {product.name}
