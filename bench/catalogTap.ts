@@ -1,7 +1,7 @@
 /**
- * The catalogue opened from the start page and scrolled through fast, in Chromium (4× CPU throttling):
- * the app against the bare list app (the same reply in a bare `FlatList`), in turns, for a
- * catalogue of 2,000 and of 20,000 products.
+ * The catalogue opened from the start page and scrolled through fast, in Chromium (4× CPU
+ * throttling): the app against the bare list app (the same reply in a bare `FlatList`), in
+ * turns, for a catalogue of 2,000 and of 20,000 products.
  */
 import { atMost, medianAndSpread, sidesInTurns, type Measurement } from './Benchmark';
 import { openPage, probe, serveCatalog, sightTime, stage, type BenchPage } from './stage';
@@ -35,6 +35,8 @@ type Opening = {
 
 type Side = 'app' | 'bareList';
 
+const waitLong = { timeout: 60_000 };
+
 // React Navigation keeps an id of its own in every history entry, from its first render on.
 const isNavigatorMounted = () => typeof (history.state as { id?: unknown } | null)?.id === 'string';
 
@@ -64,8 +66,6 @@ async function opening(side: Side, url: string): Promise<Opening> {
     await bench.close();
   }
 }
-
-const waitLong = { timeout: 60_000 };
 
 /** Both sides measured in turns at `size`; the two figures read the same runs. */
 async function measureAt(size: number): Promise<Measurement[]> {
