@@ -9,10 +9,10 @@ const SVG_ELEMENTS = 'src/elements.ts';
 function svgElementModules() {
   const list = readFileSync(require.resolve(`${SVG}/${SVG_ELEMENTS}`), 'utf8');
   const listed = new Set(/^export \{([^}]*)\};$/m.exec(list)[1].match(/\w+/g));
+  const folder = path.posix.join(SVG, path.posix.dirname(SVG_ELEMENTS));
   const modules = new Map();
   for (const [, name, from] of list.matchAll(/^import (\w+) from '(\.\/[\w/]+)';$/gm)) {
-    if (listed.has(name))
-      modules.set(name, path.posix.join(SVG, path.posix.dirname(SVG_ELEMENTS), from));
+    if (listed.has(name)) modules.set(name, path.posix.join(folder, from));
   }
   const [, defaultName] = /^export default (\w+);$/m.exec(list);
   modules.set('default', modules.get(defaultName));

@@ -25,15 +25,15 @@ import Circle from "${ELEMENTS}/Circle";
 import Group from "${ELEMENTS}/G";`);
   });
 
-  it('leave types, namespaces and names that are no element to the package', () => {
+  it('leave type imports, namespaces and names that are not elements to the package', () => {
     expect(
       transform(
-        `import { Path, type SvgProps, SvgXml } from 'react-native-svg';
+        `import { Path, type Rect, SvgXml } from 'react-native-svg';
 import type { RectProps } from 'react-native-svg';
 import * as Everything from 'react-native-svg';`,
         'android',
       ),
-    ).toBe(`import { type SvgProps, SvgXml } from 'react-native-svg';
+    ).toBe(`import { type Rect, SvgXml } from 'react-native-svg';
 import Path from "${ELEMENTS}/Path";
 import type { RectProps } from 'react-native-svg';
 import * as Everything from 'react-native-svg';`);
