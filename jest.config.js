@@ -85,7 +85,11 @@ module.exports = {
       // The service client and the stand-in service talk real HTTP on loopback:
       // Node's fetch, not the preset's stubbed one.
       ...nodeProject,
-      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/service/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/*.node.test.ts',
+        '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/service/**/*.test.ts',
+      ],
     },
     // Real-browser journeys: one stand-in service and one web build per run (`npm run e2e`),
     // and each engine's browser; plain `jest` in `npm test` leaves them to that step. Chromium

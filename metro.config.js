@@ -31,15 +31,15 @@ const PAPER_ICON_SETS = [
   'react-native-vector-icons/MaterialCommunityIcons',
 ];
 
-// On the web the app's own imports of these packages take only the module that holds what it
-// uses: Metro, shaking no trees, would keep all that the index brings. react-native-svg's
-// index adds its XML parser, the remote-file fetcher and the deprecated components (about
-// 3 KB gzipped); expo-image's adds ImageBackground and useImage. The names the app imports
-// are the same in both, so it gets exactly what it asks for.
-const WEB_PARTS = {
-  'react-native-svg': 'react-native-svg/lib/module/elements',
-  'expo-image': 'expo-image/src/Image',
-};
+// The app's own imports of these packages take only the module that holds what it uses:
+// Metro, shaking no trees, would keep all that the index brings. expo-image's index adds
+// ImageBackground and useImage. In the browser react-native-svg's index adds its XML parser,
+// the remote-file fetcher and the deprecated components (about 3 KB gzipped); the web
+// elements it takes instead are one module. (On phones each element comes from a module of
+// its own: babel.config.js.) The names the app imports are the same in both, so it gets
+// exactly what it asks for.
+const APP_PARTS = { 'expo-image': 'expo-image/src/Image' };
+const WEB_PARTS = { ...APP_PARTS, 'react-native-svg': 'react-native-svg/lib/module/elements' };
 const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
 
 const resolveRequest = config.resolver.resolveRequest;
@@ -51,17 +51,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'empty' };
   }
-  if (
-    platform === 'web' &&
-    Object.hasOwn(WEB_PARTS, moduleName) &&
-    context.originModulePath.startsWith(APP_SOURCES)
-  ) {
-    return resolve(context, WEB_PARTS[moduleName], platform);
-  }
-  // Phones the same for react-native-svg, from its sources (its native parts are generated
-  // from them): 31 KB less bytecode.
-  if (moduleName === 'react-native-svg' && context.originModulePath.startsWith(APP_SOURCES)) {
-    return resolve(context, 'react-native-svg/src/elements', platform);
+  const parts = platform === 'web' ? WEB_PARTS : APP_PARTS;
+  if (Object.hasOwn(parts, moduleName) && context.originModulePath.startsWith(APP_SOURCES)) {
+    return resolve(context, parts[moduleName], platform);
   }
   return resolve(context, moduleName, platform);
 };

@@ -9,13 +9,13 @@ import { stage } from './stage';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUTPUT_DIR = path.join(ROOT, 'dist/bench/android');
+/** The service address the app is built for; any will do. */
+export const SERVICE_ENV = { EXPO_PUBLIC_SERVICE_BASE_URL: 'http://127.0.0.1:8080/' };
 
 /** The bytes of the bytecode files an Android export of `projectDir` writes. */
 async function bytecodeSize(projectDir: string, name: string): Promise<number> {
   const outputDir = path.join(OUTPUT_DIR, name);
-  await exportApp('android', projectDir, outputDir, {
-    EXPO_PUBLIC_SERVICE_BASE_URL: 'http://127.0.0.1:8080/',
-  });
+  await exportApp('android', projectDir, outputDir, SERVICE_ENV);
   const files = await readdir(outputDir, { recursive: true });
   let size = 0;
   for (const file of files.filter((name) => name.endsWith('.hbc'))) {

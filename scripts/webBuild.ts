@@ -47,10 +47,12 @@ export function exportApp(
   projectDir: string,
   outputDir: string,
   env: Record<string, string> = {},
-  options: { sourceMaps?: boolean } = {},
+  options: { sourceMaps?: boolean; bytecode?: boolean } = {},
 ): Promise<void> {
   const args = ['expo', 'export', '-p', platform, '--output-dir', outputDir];
   if (options.sourceMaps) args.push('--source-maps');
+  // Phones' JavaScript as source instead of Hermes bytecode.
+  if (options.bytecode === false) args.push('--no-bytecode');
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: projectDir,

@@ -9,7 +9,7 @@ import { AppText } from './components/AppText';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { PortalHost } from './components/Portal';
 import type { User } from './entity/User';
-import { loadNavigator, prefetchNavigator } from './loadNavigator';
+import { loadNavigator, navigatorMoment } from './loadNavigator';
 import { showsStartPageAlone } from './pageTable';
 import { spacing } from './theme/spacing';
 import { LiquidCarrier } from './tool/animation/LiquidArea';
@@ -79,22 +79,23 @@ function StartFirst() {
   useEffect(() => {
     if (!isStart) mount();
   }, [isStart, mount]);
-  // The navigator's file is fetched as soon as the buttons are drawn, so as not to keep a tap
-  // waiting; it is run and mounted in idle time once they stand, nothing of it during the fade.
-  const onShown = useCallback((user: User) => {
-    setHandover((previous) => ({ ...previous, checked: user }));
-    prefetchNavigator();
-  }, []);
-  // In pieces between frames and input: a tap meanwhile still lands on these buttons.
-  const onFadedIn = useCallback(
+  // Mounted in idle time, in pieces between frames and input: a tap meanwhile still lands on
+  // these buttons, and is not kept waiting for the file, fetched and run by then.
+  const mountWhenIdle = useCallback(
     () =>
-      whenIdle(
-        () =>
-          void loadNavigator().then((loaded) =>
-            startTransition(() => setHandover((previous) => ({ ...previous, navigator: loaded }))),
-          ),
+      void loadNavigator().then((loaded) =>
+        whenIdle(() =>
+          startTransition(() => setHandover((previous) => ({ ...previous, navigator: loaded }))),
+        ),
       ),
     [],
+  );
+  const onShown = useCallback(
+    (user: User) => {
+      setHandover((previous) => ({ ...previous, checked: user }));
+      if (navigatorMoment === 'shown') mountWhenIdle();
+    },
+    [mountWhenIdle],
   );
 
   if (navigator !== undefined) {
@@ -109,7 +110,7 @@ function StartFirst() {
       open={(page) => mount({ opening: page })}
       onSignedIn={mount}
       onShown={onShown}
-      onFadedIn={onFadedIn}
+      onFadedIn={navigatorMoment === 'fadedIn' ? mountWhenIdle : undefined}
     />
   );
 }

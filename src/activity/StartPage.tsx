@@ -9,6 +9,7 @@ import { AnimatedVisible } from '@/components/AnimatedVisible';
 import { Button } from '@/components/Button';
 import { type IconData, loadIconFonts } from '@/components/Icon';
 import { User } from '@/entity/User';
+import { spacing } from '@/theme/spacing';
 import { DataState } from '@/tool/DataState';
 import { LiquidAnimation } from '@/tool/LiquidAnimation';
 import type { LiquidCarrier } from '@/tool/animation/LiquidArea';

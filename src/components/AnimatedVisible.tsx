@@ -1,21 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-export type AnimatedVisibleProps = {
-  isVisible: boolean;
-  child: ReactNode;
-  /** Called when a fade-in has reached full opacity. */
-  onFadedIn?: () => void;
-};
-
-const fadeDuration = 250;
-
-type FadeOut = { from: number; startedAt: number };
-
-/** The opacity an unseen fade-out from `from` towards 0 has reached by now. */
-function fadedOpacity({ from, startedAt }: FadeOut) {
-  return from * Math.max(0, 1 - (Date.now() - startedAt) / fadeDuration);
-}
+import {
+  type AnimatedVisibleProps,
+  fadeDuration,
+  type FadeOut,
+  fadedOpacity,
+} from './AnimatedVisible.types';
 
 /**
  * Shows `child` and fades it in, or removes it at once. The wrapper grows into the free space
