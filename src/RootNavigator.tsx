@@ -48,6 +48,9 @@ export function RootStack() {
         UNSTABLE_router={onePagePerTap}
       >
         <Stack.Screen name="AppActivity" component={AppActivity} options={startPageOptions} />
+        {/* Paper's only widget here is the added dialog, which brings its theme along: Paper
+            waits for the dialog instead of coming with the page. */}
+        <Stack.Screen name="CatalogActivity" getComponent={() => CatalogActivity} />
         <Stack.Group screenLayout={paperLayout}>
           <Stack.Screen
             name="LoginActivity"
@@ -59,7 +62,6 @@ export function RootStack() {
             getComponent={() => RememberPassSMSActivity}
             options={{ title: 'Войти через СМС' }}
           />
-          <Stack.Screen name="CatalogActivity" getComponent={() => CatalogActivity} />
           <Stack.Screen
             name="FastRequestActivity"
             getComponent={() => FastRequestActivity}
@@ -94,7 +96,7 @@ const startPageOptions = {
   header: () => null,
 };
 
-/** The later pages draw Paper's widgets; the start page has none. */
+/** The later pages draw Paper's widgets; the start page and the catalogue's list none. */
 const paperLayout = ({ children }: { children: ReactNode }) => <PaperTheme>{children}</PaperTheme>;
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
