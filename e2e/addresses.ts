@@ -1,5 +1,5 @@
 /** Waiting for the address a driver tab shows, which history journeys on every engine need. */
-import { DEFAULT_TIMEOUT_MS, type Tab } from './driver';
+import { type Tab, until } from './driver';
 
 /** The address the page itself shows; none while a navigation replaces the document. */
 const shownAddress = (page: Tab) => page.evaluate(() => location.href).catch(() => undefined);
@@ -9,12 +9,11 @@ const shownAddress = (page: Tab) => page.evaluate(() => location.href).catch(() 
  * a navigation under way (a back that leaves the app) only putting it off.
  */
 export async function reaches(page: Tab, url: string): Promise<void> {
-  const deadline = Date.now() + DEFAULT_TIMEOUT_MS;
-  for (let shown = await shownAddress(page); shown !== url; shown = await shownAddress(page)) {
-    if (Date.now() > deadline)
-      throw new Error(`at ${shown}, not ${url}, after ${DEFAULT_TIMEOUT_MS} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  await until(
+    () => shownAddress(page),
+    (shown) => shown === url,
+    (shown) => `at ${shown}, not ${url},`,
+  );
 }
 
 /**

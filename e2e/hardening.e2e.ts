@@ -12,19 +12,20 @@ import type { Page } from 'playwright-core';
 import { ensureWebBuild } from '../scripts/webBuild';
 import { startService, type RunningService } from '../service/server';
 
-import { appUrl, expectConsole, openApp, receivedRequests, serviceUrl, setFault } from './harness';
+import {
+  appUrl,
+  expectConsole,
+  openApp,
+  receivedRequests,
+  serviceUrl,
+  setFault,
+  waitUntilReceived,
+} from './harness';
 import { button, productRow, firstProduct } from './screens';
 
 const catalogUrl = `${serviceUrl}mobileApp/catalog.php`;
 
 const framingPage = (address: string) => `<iframe src="${address}"></iframe>`;
-
-/** Resolves once the stand-in has received `count` requests to `endpoint`. */
-async function received(endpoint: string, count: number) {
-  while ((await receivedRequests(endpoint)).length < count) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 /** The frame of `page` once it has loaded; the page's load event waits for it, whatever it shows. */
 async function frameOf(page: Page, address: string) {
@@ -98,7 +99,7 @@ describe('the web build as deployed', () => {
     const hung = page.waitForRequest(catalogUrl);
     await button(page, 'Быстрый заказ').click();
     // The stand-in holds this one: only the next one is answered.
-    await received('mobileApp/catalog.php', 1);
+    await waitUntilReceived('mobileApp/catalog.php');
     let hungAnswered = false;
     // Still waiting when the test closes the page, which ends the wait with an error.
     void (await hung).response().then(

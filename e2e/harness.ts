@@ -35,7 +35,7 @@ import {
   SCREENSHOTS_DIR,
   track,
 } from './driver/session';
-import { Tab } from './driver/tab';
+import { Tab, until } from './driver/tab';
 
 export type { ReceivedRequest };
 export { expectConsole, SCREENSHOTS_DIR };
@@ -213,11 +213,11 @@ export async function receivedRequests(endpoint?: string): Promise<ReceivedReque
 
 /** Waits for the service to hold more requests to `endpoint` than `before`. */
 export async function waitUntilReceived(endpoint: string, before = 0): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while ((await receivedRequests(endpoint)).length <= before) {
-    if (Date.now() > deadline) throw new Error(`${endpoint} was never asked`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  await until(
+    () => receivedRequests(endpoint),
+    (received) => received.length > before,
+    (received) => `${endpoint} asked ${received.length} times, not more than ${before},`,
+  );
 }
 
 /** How many product pictures were served since the last reset. */
@@ -233,13 +233,12 @@ export async function smsPassword(phone: string): Promise<string | undefined> {
 
 /** The SMS password the service holds for the phone once another replaced `previous`. */
 export async function nextSmsPassword(phone: string, previous: string): Promise<string> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const password = await smsPassword(phone);
-    if (password !== undefined && password !== previous) return password;
-    if (Date.now() > deadline) throw new Error(`no SMS password after ${previous} for ${phone}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  const password = await until(
+    () => smsPassword(phone),
+    (password) => password !== undefined && password !== previous,
+    () => `no SMS password after ${previous} for ${phone}`,
+  );
+  return password as string;
 }
 
 /** Back to the fixture's data; faults lifted, sessions and records cleared. */

@@ -1,4 +1,4 @@
-import { currentEngine, openTab, type Tab } from './driver';
+import { currentEngine, openTab, type Tab, until } from './driver';
 import { demoAccounts, openApp, readStorage, signIn, signedInStorage } from './harness';
 
 type Page = Tab;
@@ -22,20 +22,8 @@ async function surfaceHeights(page: Page): Promise<number[]> {
 }
 
 /** Reads `read` until `isDone` accepts what it gives, or fails after `timeoutMs`. */
-async function eventually<T>(
-  read: () => Promise<T>,
-  isDone: (value: T) => boolean,
-  timeoutMs: number,
-) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (isDone(value)) return value;
-    if (Date.now() > deadline)
-      throw new Error(`still ${JSON.stringify(value)} after ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+/** What a wait below reports when it gives up. */
+const still = (last: unknown) => `still ${JSON.stringify(last)}`;
 
 /** How far the surface is from lying flat, in drawing units. */
 async function surfaceDeviation(page: Page): Promise<number> {
@@ -63,9 +51,10 @@ describe('start', () => {
     expect(await logo.isVisible()).toBe(true);
     // The picture itself arrived, not only the place for it.
     const picture = logo.locator('img');
-    await eventually(
+    await until(
       () => picture.evaluate((img: HTMLImageElement) => img.naturalWidth),
       (width) => width === 560,
+      still,
       5_000,
     );
     expect(await surfaceHeights(page)).toEqual([40, 40, 40, 40, 40]);
@@ -131,14 +120,16 @@ describe('start', () => {
 
     // Tilted until the surface has moved, then held level until it lies flat again. A phone
     // reports its motion all the time, so a reading sent before the app listens is not the last.
-    await eventually(
+    await until(
       () => tilt(page, -4.9).then(() => surfaceHeights(page)),
       ([left]) => left < 39,
+      still,
       20_000,
     );
-    await eventually(
+    await until(
       () => tilt(page, 0).then(() => surfaceDeviation(page)),
       (deviation) => deviation < 1,
+      still,
       20_000,
     );
   });

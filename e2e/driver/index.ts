@@ -40,7 +40,7 @@ import { openWebKitTab } from './webkit';
 
 export { currentEngine, ENGINES, type EngineName } from './engine';
 export { expectConsole } from './session';
-export { Tab, Locator, DEFAULT_TIMEOUT_MS } from './tab';
+export { Tab, Locator, DEFAULT_TIMEOUT_MS, until } from './tab';
 
 export type OpenTabOptions = {
   /** localStorage entries set before the app starts (AsyncStorage keeps its keys there). */

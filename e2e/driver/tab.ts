@@ -40,8 +40,11 @@ function run<R>(engine: EngineTab, query: Query, then: string): Promise<R> {
   return engine.evaluate(`(${inPage.toString()})(${JSON.stringify(query)}, ${then})`) as Promise<R>;
 }
 
-/** Reads `read` until `isDone` accepts it, or fails with `describe(last)` after `timeoutMs`. */
-async function until<T>(
+/**
+ * Reads `read` until `isDone` accepts it, or fails with `describe(last)` after `timeoutMs`:
+ * the one poll of the journeys, for the page and the stand-in alike.
+ */
+export async function until<T>(
   read: () => Promise<T>,
   isDone: (value: T) => boolean,
   describe: (value: T) => string,

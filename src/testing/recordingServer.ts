@@ -54,17 +54,12 @@ async function answerWith(
   recorded: RecordedRequest,
   response: ServerResponse,
 ): Promise<void> {
-  let answer: TestAnswer;
-  try {
-    answer =
-      reply === undefined
-        ? { status: 404, body: 'not found' }
-        : typeof reply === 'function'
-          ? await reply(recorded)
-          : reply;
-  } catch (error) {
-    answer = { status: 500, body: String(error) };
-  }
+  const answer =
+    reply === undefined
+      ? { status: 404, body: 'not found' }
+      : typeof reply === 'function'
+        ? await reply(recorded)
+        : reply;
   if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
   if (answer.drop) {
     response.socket?.destroy();
@@ -97,8 +92,8 @@ export async function startTestServer(): Promise<TestServer> {
       };
       requests.push(recorded);
       answerWith(answers.get(path), recorded, response).catch((error: unknown) => {
-        // An answer no HTTP reply can carry (a status out of range, say) fails its request
-        // at once instead of leaving the client waiting.
+        // A reply function that throws, or an answer no HTTP reply can carry (a status out of
+        // range, say), fails its request at once instead of leaving the client waiting.
         if (response.headersSent) response.destroy();
         else send(response, { status: 500, body: String(error) });
       });
