@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { Config } from '@/Config';
 
+import { until } from './driver';
 import { openApp, type AppPage } from './harness';
 import {
   button,
@@ -307,7 +308,14 @@ function cutTexts(page: Page) {
 /** The font sizes of a start button, and of the sign-in page's title and password field. */
 async function signInTextSizes(textSize: number) {
   const { page } = await openApp({ textSize });
-  const fontSize = (text: Locator) => text.evaluate((node) => getComputedStyle(node).fontSize);
+  // Read again from a node that the navigator's start page replaced meanwhile (a moment after
+  // the buttons show), whose style the browser no longer computes.
+  const fontSize = (text: Locator) =>
+    until(
+      () => text.evaluate((node) => (node.isConnected ? getComputedStyle(node).fontSize : '')),
+      (size) => size !== '',
+      () => 'no font size read',
+    );
   const start = button(page, 'Быстрый заказ');
   await start.waitFor();
   const buttonSize = await fontSize(start.getByText('Быстрый заказ'));

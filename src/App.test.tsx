@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Api } from './Api';
 import { App } from './App';
 import * as rootNavigator from './RootNavigator';
+import { StartButtonsInUse } from './activity/StartButtonsInUse';
 import { clearDeviceStores, storeKeys } from './testing/deviceStores';
 
 // The later pages only tell that they are shown.
@@ -56,6 +57,23 @@ describe('the start page before the navigator', () => {
     expect(opacityOf(screen.getByRole('button', { name: 'Войти' }))).toBe(1);
     expect(check).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
+    await waitFor(() => expect(mockShown).toHaveBeenCalledWith('sign-in'));
+    unmount();
+  });
+
+  test('a press held as the rest comes keeps the buttons until it ends, and opens its page', async () => {
+    const held = jest.spyOn(StartButtonsInUse.prototype, 'listen');
+    const navigatorShown = jest.spyOn(rootNavigator, 'RootNavigator');
+    const { unmount } = render(<App />);
+    const signIn = await screen.findByRole('button', { name: 'Войти' });
+    fireEvent(signIn, 'pressIn');
+    await waitFor(() => expect(held).toHaveBeenCalled());
+    expect(navigatorShown).not.toHaveBeenCalled();
+    // Released: the press ends and the tap lands in one go, as a finger's lifting does.
+    act(() => {
+      fireEvent(signIn, 'pressOut');
+      fireEvent.press(signIn);
+    });
     await waitFor(() => expect(mockShown).toHaveBeenCalledWith('sign-in'));
     unmount();
   });

@@ -1,9 +1,17 @@
-import { type ReactNode, startTransition, useCallback, useEffect, useState } from 'react';
+import {
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useReducer,
+  useState,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SERVICE_BASE_URL_PROBLEM } from './Api';
 import { Config } from './Config';
+import { StartButtonsInUse } from './activity/StartButtonsInUse';
 import { StartPage, type StartPageMove } from './activity/StartPage';
 import { AppText } from './components/AppText';
 import { ErrorBoundary } from './components/ErrorBoundary';
@@ -68,6 +76,7 @@ type Handover = { navigator?: Navigator; checked?: User; opening?: StartPageMove
 function StartFirst() {
   const [{ navigator, checked, opening }, setHandover] = useState<Handover>({});
   const [water] = useState(() => new LiquidCarrier());
+  const [inUse] = useState(() => new StartButtonsInUse());
   const mount = useCallback(
     (handover: Omit<Handover, 'navigator'> = {}) =>
       void loadNavigator().then((loaded) =>
@@ -98,8 +107,18 @@ function StartFirst() {
     [mountWhenIdle],
   );
 
-  if (navigator !== undefined) {
-    const handover = checked === undefined ? undefined : { user: checked, water };
+  // Coming on its own while a button is pressed, the navigator waits for the press to end.
+  const isHeld = navigator !== undefined && opening === undefined && inUse.isPressed;
+  const [, noteRelease] = useReducer((releases: number) => releases + 1, 0);
+  useEffect(() => {
+    if (!isHeld) return undefined;
+    const stopListening = inUse.listen(() => startTransition(noteRelease));
+    if (!inUse.isPressed) startTransition(noteRelease);
+    return stopListening;
+  }, [isHeld, inUse]);
+
+  if (navigator !== undefined && !isHeld) {
+    const handover = checked === undefined ? undefined : { user: checked, water, inUse };
     return <navigator.RootNavigator handover={handover} opening={opening} />;
   }
   if (!isStart) return <View style={styles.page} />;
@@ -107,6 +126,7 @@ function StartFirst() {
     <StartPage
       isOnTop
       water={water}
+      inUse={inUse}
       open={(page) => mount({ opening: page })}
       onSignedIn={mount}
       onShown={onShown}

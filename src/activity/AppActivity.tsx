@@ -13,6 +13,8 @@ export function AppActivity({ navigation, route }: AppActivityProps) {
   const wantedTab = route.params?.tab;
   const takeHandedCheck = useContext(HandedStartCheck);
   const [handed] = useState(takeHandedCheck);
+  // Read as this page is built, before the buttons it replaces are gone with their focus.
+  const [focused] = useState(() => handed?.inUse.focused);
   const isFocused = useIsFocused();
   // The personal area takes the start page's place and becomes the only page, also when a
   // late check finds the sign-in while another page lies on top of this one.
@@ -24,6 +26,7 @@ export function AppActivity({ navigation, route }: AppActivityProps) {
     <StartPage
       checked={handed?.user}
       water={handed?.water}
+      focused={focused}
       isOnTop={isFocused}
       open={(page) => navigation.push(page)}
       onSignedIn={onSignedIn}

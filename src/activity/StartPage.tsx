@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { createContext, useCallback, useLayoutEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { createContext, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '@/Api';
@@ -15,6 +15,8 @@ import { LiquidAnimation } from '@/tool/LiquidAnimation';
 import type { LiquidCarrier } from '@/tool/animation/LiquidArea';
 import { observeResume } from '@/tool/request/observeResume';
 import { useRequest } from '@/tool/request/useRequest';
+
+import type { StartButtonsInUse } from './StartButtonsInUse';
 
 /** The pages the start page's buttons open. */
 export type StartPageMove = 'LoginActivity' | 'CatalogActivity';
@@ -34,10 +36,14 @@ export type StartPageProps = {
   checked?: User;
   /** Keeps the water as drawn, or hands it on from the page this one takes the place of. */
   water?: LiquidCarrier;
+  /** Drawn before the navigator: what is done with its buttons, for the page taking over. */
+  inUse?: StartButtonsInUse;
+  /** Takes the place of a page whose button for this page had the focus: this one gets it. */
+  focused?: StartPageMove;
 };
 
 /** What the start page drawn before the navigator hands on to the navigator's. */
-export type StartHandover = { user: User; water: LiquidCarrier };
+export type StartHandover = { user: User; water: LiquidCarrier; inUse: StartButtonsInUse };
 
 /**
  * Hands the check that the start page drawn before the navigator made, and its water, to the
@@ -71,7 +77,7 @@ const loadStartIcons = () => loadIconFonts([loginIcon.set, basketIcon.set]).catc
  * navigator has loaded, and again as the navigator's first page.
  */
 export function StartPage(props: StartPageProps) {
-  const { open, onSignedIn, onShown, onFadedIn, isOnTop, checked, water } = props;
+  const { open, onSignedIn, onShown, onFadedIn, isOnTop, checked, water, inUse, focused } = props;
   const [state, setState] = useState<StartPageState>(() => ({
     user: checked ?? new User(),
     dataState: checked === undefined ? DataState.create() : DataState.create().stateSuccess(),
@@ -106,6 +112,16 @@ export function StartPage(props: StartPageProps) {
     if (!isChecked) void load();
     return stopObserving;
   }, [load, isChecked]);
+
+  const loginButton = useRef<View>(null);
+  const catalogButton = useRef<View>(null);
+  const [focusedAtArrival] = useState(focused);
+  useLayoutEffect(() => {
+    // Only the browser moves the focus by hand; react-native-web's views are its elements.
+    if (focusedAtArrival === undefined || Platform.OS !== 'web') return;
+    const button = focusedAtArrival === 'LoginActivity' ? loginButton : catalogButton;
+    button.current?.focus();
+  }, [focusedAtArrival]);
 
   const insets = useSafeAreaInsets();
   const { user, dataState } = state;
@@ -144,6 +160,8 @@ export function StartPage(props: StartPageProps) {
                   iconData={loginIcon}
                   {...startButtonLook}
                   action={() => open('LoginActivity')}
+                  events={inUse?.of('LoginActivity')}
+                  ref={loginButton}
                 />
                 <Button
                   text="Быстрый заказ"
@@ -151,6 +169,8 @@ export function StartPage(props: StartPageProps) {
                   {...startButtonLook}
                   margin={{ top: spacing.xxl }}
                   action={() => open('CatalogActivity')}
+                  events={inUse?.of('CatalogActivity')}
+                  ref={catalogButton}
                 />
               </View>
             }

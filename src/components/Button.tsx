@@ -1,4 +1,5 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Ref } from 'react';
+import { Platform, Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '@/Config';
 import { spacing } from '@/theme/spacing';
@@ -22,6 +23,9 @@ export type ButtonProps = {
   color?: string;
   backgroundColor?: string;
   margin?: Spacing;
+  /** Told of a press's start and end and of the focus, besides `action`. */
+  events?: Pick<PressableProps, 'onPressIn' | 'onPressOut' | 'onFocus' | 'onBlur'>;
+  ref?: Ref<View>;
 };
 
 function buttonColors(primary: boolean | undefined, color?: string, backgroundColor?: string) {
@@ -51,12 +55,16 @@ export function Button({
   color,
   backgroundColor,
   margin,
+  events,
+  ref,
 }: ButtonProps) {
   if (!isVisible) return null;
   const { fill, foreground } = buttonColors(primary, color, backgroundColor);
   return (
     <View style={[spacingStyle(margin), isBlock ? styles.block : styles.inline]}>
       <Pressable
+        {...events}
+        ref={ref}
         accessibilityRole="button"
         accessibilityLabel={label}
         aria-busy={isWait}
