@@ -16,14 +16,21 @@ export class StartButtonsInUse {
 
   /** The events of the button for `page`. */
   of(page: StartPageMove) {
+    const press = () => {
+      this.pressed = page;
+    };
+    const release = () => {
+      this.pressed = undefined;
+      this.onReleased?.();
+    };
+    // The pointer's own events as well: react-native-web tells of a press only 50 ms after
+    // the pointer went down, in case it starts a scroll instead.
     return {
-      onPressIn: () => {
-        this.pressed = page;
-      },
-      onPressOut: () => {
-        this.pressed = undefined;
-        this.onReleased?.();
-      },
+      onPointerDown: press,
+      onPressIn: press,
+      onPointerUp: release,
+      onPointerCancel: release,
+      onPressOut: release,
       onFocus: () => {
         this.focused = page;
       },

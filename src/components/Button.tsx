@@ -23,8 +23,17 @@ export type ButtonProps = {
   color?: string;
   backgroundColor?: string;
   margin?: Spacing;
-  /** Told of a press's start and end and of the focus, besides `action`. */
-  events?: Pick<PressableProps, 'onPressIn' | 'onPressOut' | 'onFocus' | 'onBlur'>;
+  /** Told of a press's and the pointer's start and end and of the focus, besides `action`. */
+  events?: Pick<
+    PressableProps,
+    | 'onPressIn'
+    | 'onPressOut'
+    | 'onPointerDown'
+    | 'onPointerUp'
+    | 'onPointerCancel'
+    | 'onFocus'
+    | 'onBlur'
+  >;
   ref?: Ref<View>;
 };
 
