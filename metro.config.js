@@ -1,10 +1,21 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
+const { GATHERING_INDEXES } = require('./babel.config');
+
 const config = getDefaultConfig(__dirname);
 
 // Vector animations ship as assets and are fetched and parsed at run time.
 config.resolver.assetExts.push('flr');
+
+// The phones' imports of gathering indexes are worked out from the libraries' files
+// (babel.config.js): another version of one must not reuse imports cached from the last.
+config.cacheVersion = [
+  config.cacheVersion,
+  ...Object.keys(GATHERING_INDEXES).map(
+    (library) => `${library}@${require(`${library}/package.json`).version}`,
+  ),
+].join(' ');
 
 // Modules run when first used, not all at start: the pages after the first and what only
 // they use (Paper's dialogs and fields, the lists, the web view) wait until shown.
