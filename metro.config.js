@@ -53,6 +53,14 @@ const APP_PARTS = { 'expo-image': 'expo-image/src/Image' };
 const WEB_PARTS = { ...APP_PARTS, 'react-native-svg': 'react-native-svg/lib/module/elements' };
 const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
 
+// React Navigation's tab bar requires react-native-screens whole (a `require()`, which no
+// import rewriting reaches) for three of its names; on phones it gets the app's module of
+// those three, taken from their own modules: the index's native tabs and overlay stay out.
+const TAB_BAR_SCREENS = {
+  origin: /[\\/]@react-navigation[\\/]bottom-tabs[\\/].*[\\/]ScreenFallback\.js$/,
+  module: path.join(__dirname, 'src/tool/navigation/tabBarScreens.ts'),
+};
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
@@ -61,6 +69,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /[\\/]react-native-paper[\\/]/.test(context.originModulePath)
   ) {
     return { type: 'empty' };
+  }
+  if (
+    moduleName === 'react-native-screens' &&
+    platform !== 'web' &&
+    TAB_BAR_SCREENS.origin.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: TAB_BAR_SCREENS.module };
   }
   const parts = platform === 'web' ? WEB_PARTS : APP_PARTS;
   if (Object.hasOwn(parts, moduleName) && context.originModulePath.startsWith(APP_SOURCES)) {
