@@ -208,47 +208,11 @@ function moduleOf(file) {
 
 const nameOf = (node) => (node.type === 'Identifier' ? node.name : node.value);
 
-/**
- * Where the name `name` that the module `file` exports is made, followed through the modules
- * that only gather: the module to import it from (a path, or a library's name) and its name
- * there; `undefined` if `file` makes it itself. `effects` gathers the modules the ones
- * passed over import for their effects.
- */
-function originOf(file, name, platform, effects) {
-  const module = moduleOf(file);
-  const from = (source) =>
-    source.startsWith('.') ? path.join(path.dirname(file), source) : source;
-  const follow = (source, imported) => {
-    const target = from(source);
-    if (imported === '*') return { from: target, name: imported };
-    const next = path.isAbsolute(target)
-      ? sourceFile(target, platform)
-      : gatheringIndex(target, path.dirname(file));
-    if (next === undefined || !moduleOf(next).gathers) return { from: target, name: imported };
-    const passedOver = [];
-    const origin = originOf(next, imported, platform, passedOver);
-    if (origin === undefined) return { from: target, name: imported };
-    effects.push(...passedOver);
-    return origin;
-  };
-  const gathered = () => {
-    effects.push(...module.effects.map(from));
-    return true;
-  };
-  if (module.names.has(name)) {
-    const made = module.names.get(name);
-    return made && gathered() ? follow(made.source, made.name) : undefined;
-  }
-  for (const source of module.all) {
-    const target = from(source);
-    const next = path.isAbsolute(target)
-      ? sourceFile(target, platform)
-      : gatheringIndex(target, path.dirname(file));
-    if (next !== undefined && exportsName(next, name, platform) && gathered()) {
-      return follow(source, name);
-    }
-  }
-  return undefined;
+/** The file the import of `source` in the module `file` takes, where it can be followed. */
+function importedFile(file, source, platform) {
+  return source.startsWith('.')
+    ? sourceFile(path.join(path.dirname(file), source), platform)
+    : gatheringIndex(source, path.dirname(file));
 }
 
 /** Whether the module `file` exports `name`, itself or from the modules it exports all of. */
@@ -256,11 +220,41 @@ function exportsName(file, name, platform) {
   const module = moduleOf(file);
   if (module.names.has(name)) return true;
   return module.all.some((source) => {
-    const next = source.startsWith('.')
-      ? sourceFile(path.join(path.dirname(file), source), platform)
-      : gatheringIndex(source, path.dirname(file));
+    const next = importedFile(file, source, platform);
     return next !== undefined && exportsName(next, name, platform);
   });
+}
+
+/**
+ * Where the name `name` that the module `file` exports is made, followed through the modules
+ * that only gather: the module to import it from (a path, or a library's name) and its name
+ * there; `undefined` if `file` makes it itself. `effects` gathers the modules that the ones
+ * passed over import for their effects.
+ */
+function originOf(file, name, platform, effects) {
+  const module = moduleOf(file);
+  const made = module.names.has(name)
+    ? module.names.get(name)
+    : module.all
+        .filter((source) => {
+          const next = importedFile(file, source, platform);
+          return next !== undefined && exportsName(next, name, platform);
+        })
+        .map((source) => ({ source, name }))[0];
+  if (made === undefined) return undefined;
+  const target = (source) =>
+    source.startsWith('.') ? path.join(path.dirname(file), source) : source;
+  effects.push(...module.effects.map(target));
+  const next = made.name === '*' ? undefined : importedFile(file, made.source, platform);
+  if (next !== undefined && moduleOf(next).gathers) {
+    const passedOver = [];
+    const origin = originOf(next, made.name, platform, passedOver);
+    if (origin !== undefined) {
+      effects.push(...passedOver);
+      return origin;
+    }
+  }
+  return { from: target(made.source), name: made.name };
 }
 
 /**
