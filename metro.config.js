@@ -1,10 +1,21 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
+const { GATHERING_INDEXES } = require('./babel.config');
+
 const config = getDefaultConfig(__dirname);
 
 // Vector animations ship as assets and are fetched and parsed at run time.
 config.resolver.assetExts.push('flr');
+
+// The phones' imports of gathering indexes are worked out from the libraries' files
+// (babel.config.js): another version of one must not reuse imports cached from the last.
+config.cacheVersion = [
+  config.cacheVersion,
+  ...Object.keys(GATHERING_INDEXES).map(
+    (library) => `${library}@${require(`${library}/package.json`).version}`,
+  ),
+].join(' ');
 
 // Modules run when first used, not all at start: the pages after the first and what only
 // they use (Paper's dialogs and fields, the lists, the web view) wait until shown.
@@ -42,6 +53,14 @@ const APP_PARTS = { 'expo-image': 'expo-image/src/Image' };
 const WEB_PARTS = { ...APP_PARTS, 'react-native-svg': 'react-native-svg/lib/module/elements' };
 const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
 
+// React Navigation's tab bar requires react-native-screens whole (a `require()`, which no
+// import rewriting reaches) for three of its names; on phones it gets the app's module of
+// those three, taken from their own modules: the index's native tabs and overlay stay out.
+const TAB_BAR_SCREENS = {
+  origin: /[\\/]@react-navigation[\\/]bottom-tabs[\\/].*[\\/]ScreenFallback\.js$/,
+  module: path.join(__dirname, 'src/tool/navigation/tabBarScreens.ts'),
+};
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
@@ -50,6 +69,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /[\\/]react-native-paper[\\/]/.test(context.originModulePath)
   ) {
     return { type: 'empty' };
+  }
+  if (
+    moduleName === 'react-native-screens' &&
+    platform !== 'web' &&
+    TAB_BAR_SCREENS.origin.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: TAB_BAR_SCREENS.module };
   }
   const parts = platform === 'web' ? WEB_PARTS : APP_PARTS;
   if (Object.hasOwn(parts, moduleName) && context.originModulePath.startsWith(APP_SOURCES)) {

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 import { AppState, NativeModules, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { Api } from '@/Api';
@@ -8,6 +7,9 @@ import { User } from '@/entity/User';
 import { clearDeviceStores, storeKeys } from '@/testing/deviceStores';
 import { edgeToEdgeMetrics, renderApp } from '@/testing/renderApp';
 import { LiquidAnimationMap } from '@/tool/animation/LiquidAnimationMap';
+
+// The setup's mock itself, which the icons read at each call whichever way they import it.
+const Font = jest.requireMock<typeof import('expo-font')>('expo-font');
 
 // Every other page is an empty stand-in, so only the start screen runs here.
 jest.mock('./Agreement', () => ({ Agreement: () => null }));
