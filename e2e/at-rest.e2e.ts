@@ -67,9 +67,9 @@ async function watchFrames(page: Page) {
   });
 }
 
-/** The frames asked for since the page was first watched. */
-function framesAsked(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { frameWatch: FrameWatch }).frameWatch.asked);
+/** Whether the browser turns `element` or anything inside it now. */
+function isTurning(element: Element) {
+  return element.getAnimations({ subtree: true }).some((turn) => turn.playState === 'running');
 }
 
 /** Every picture on the screen drawn, and no ring or dots on it. */
@@ -166,11 +166,15 @@ function rowsWaitingBelow(page: Page): Promise<{ below: number; withPicture: num
 }
 
 /** The pictures' rings mounted but out of view (off the screen or on a hidden page). */
-function ringsOutOfView(page: Page): Promise<number> {
+function ringsOutOfView(page: Page): Promise<{ outOfView: number; turning: number }> {
   return page.evaluate(() => {
     const { isOnScreen } = (window as unknown as { frameWatch: FrameWatch }).frameWatch;
     const rings = document.querySelectorAll('[role="progressbar"][aria-label="Загрузка картинки"]');
-    return [...rings].filter((ring) => !isOnScreen(ring)).length;
+    const outOfView = [...rings].filter((ring) => !isOnScreen(ring));
+    const turning = outOfView.filter((ring) =>
+      ring.getAnimations({ subtree: true }).some((turn) => turn.playState === 'running'),
+    );
+    return { outOfView: outOfView.length, turning: turning.length };
   });
 }
 
@@ -190,7 +194,8 @@ describe('nothing drawn at rest', () => {
     const waitingRow = page.getByRole('button', { name: /, / }).last();
     const row = button(page, (await waitingRow.getAttribute('aria-label')) ?? '');
     await row.scrollIntoViewIfNeeded();
-    await row.getByRole('img').waitFor();
+    // The picture itself: the ring's drawing counts as an image too while it shows.
+    await row.locator('img').waitFor();
     await row.getByRole('progressbar').waitFor({ state: 'detached' });
     await expectAtRest(page, 'catalogue scrolled');
     expect(errors).toEqual([]);
@@ -205,17 +210,17 @@ describe('nothing drawn at rest', () => {
       await openCatalogue(page);
       const ring = productRow(page, firstProduct).getByRole('progressbar');
       await ring.waitFor();
-      // The counter sees the app's frames: the rings in view ask for one each frame.
-      await page.waitForFunction(
-        (from) => (window as unknown as { frameWatch: FrameWatch }).frameWatch.asked > from + 30,
-        await framesAsked(page),
-      );
+      // The browser turns the rings in view itself, asking the script for no frames.
+      await page.waitForFunction(isTurning, await ring.elementHandle());
 
       // Out of view under the quick request form, the waiting rings stop.
       await addToCart(page, firstProduct);
       await button(page, 'В корзину').click();
       await shownText(page, 'Перезвоним и уточним необходимую информацию!').waitFor();
-      expect(await ringsOutOfView(page)).toBeGreaterThan(0);
+      // Held still there: the browser draws no frames for them either.
+      const rings = await ringsOutOfView(page);
+      expect(rings.outOfView).toBeGreaterThan(0);
+      expect(rings.turning).toBe(0);
       await expectAtRest(page, 'quick request over waiting pictures');
 
       await goBack(page);
