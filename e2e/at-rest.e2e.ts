@@ -67,9 +67,9 @@ async function watchFrames(page: Page) {
   });
 }
 
-/** Whether the browser turns `element` or anything inside it now. */
-function isTurning(element: Element) {
-  return element.getAnimations({ subtree: true }).some((turn) => turn.playState === 'running');
+/** The frames asked for since the page was first watched. */
+function framesAsked(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { frameWatch: FrameWatch }).frameWatch.asked);
 }
 
 /** Every picture on the screen drawn, and no ring or dots on it. */
@@ -166,15 +166,11 @@ function rowsWaitingBelow(page: Page): Promise<{ below: number; withPicture: num
 }
 
 /** The pictures' rings mounted but out of view (off the screen or on a hidden page). */
-function ringsOutOfView(page: Page): Promise<{ outOfView: number; turning: number }> {
+function ringsOutOfView(page: Page): Promise<number> {
   return page.evaluate(() => {
     const { isOnScreen } = (window as unknown as { frameWatch: FrameWatch }).frameWatch;
     const rings = document.querySelectorAll('[role="progressbar"][aria-label="Загрузка картинки"]');
-    const outOfView = [...rings].filter((ring) => !isOnScreen(ring));
-    const turning = outOfView.filter((ring) =>
-      ring.getAnimations({ subtree: true }).some((turn) => turn.playState === 'running'),
-    );
-    return { outOfView: outOfView.length, turning: turning.length };
+    return [...rings].filter((ring) => !isOnScreen(ring)).length;
   });
 }
 
@@ -210,17 +206,17 @@ describe('nothing drawn at rest', () => {
       await openCatalogue(page);
       const ring = productRow(page, firstProduct).getByRole('progressbar');
       await ring.waitFor();
-      // The browser turns the rings in view itself, asking the script for no frames.
-      await page.waitForFunction(isTurning, await ring.elementHandle());
+      // The counter sees the app's frames: the rings in view ask for one each frame.
+      await page.waitForFunction(
+        (from) => (window as unknown as { frameWatch: FrameWatch }).frameWatch.asked > from + 30,
+        await framesAsked(page),
+      );
 
       // Out of view under the quick request form, the waiting rings stop.
       await addToCart(page, firstProduct);
       await button(page, 'В корзину').click();
       await shownText(page, 'Перезвоним и уточним необходимую информацию!').waitFor();
-      // Held still there: the browser draws no frames for them either.
-      const rings = await ringsOutOfView(page);
-      expect(rings.outOfView).toBeGreaterThan(0);
-      expect(rings.turning).toBe(0);
+      expect(await ringsOutOfView(page)).toBeGreaterThan(0);
       await expectAtRest(page, 'quick request over waiting pictures');
 
       await goBack(page);

@@ -1,9 +1,24 @@
+import { fixedColors } from '@/Config';
+
 /** The progress ring's measures, the same on every platform. */
 export const diameter = 36;
-export const lineWidth = 8;
-export const radius = (diameter - lineWidth) / 2;
-export const circumference = 2 * Math.PI * radius;
+const lineWidth = 8;
+const radius = (diameter - lineWidth) / 2;
+const circumference = 2 * Math.PI * radius;
 /** One turn of the spinning arc. */
 export const turnMs = 1000;
-/** Arcs start at twelve o'clock, as a clock hand does. */
-export const arcStart = `rotate(-90 ${diameter / 2} ${diameter / 2})`;
+
+/** The ring's circle with `shown` (0 to 1) of it drawn, as SVG attributes. */
+export const arcAttributes = (shown: number) =>
+  ({
+    cx: diameter / 2,
+    cy: diameter / 2,
+    r: radius,
+    stroke: fixedColors.white,
+    strokeWidth: lineWidth,
+    fill: 'none',
+    strokeDasharray: `${circumference} ${circumference}`,
+    strokeDashoffset: circumference * (1 - shown),
+    // Arcs start at twelve o'clock, as a clock hand does.
+    transform: `rotate(-90 ${diameter / 2} ${diameter / 2})`,
+  }) as const;
