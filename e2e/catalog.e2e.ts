@@ -108,6 +108,17 @@ describe('catalogue', () => {
     expect(await page.getByText(/^Товаров:/).count()).toBe(0);
   });
 
+  it('stands in for a picture that cannot be had with a drawing named by the product', async () => {
+    await setFault(picturePath(firstProduct), { mode: 'drop' });
+    const page = await openTab();
+    await openCatalogue(page);
+    const row = productRow(page, firstProduct);
+    await row.getByRole('img', { name: firstProduct.name }).waitFor();
+    await row.getByRole('progressbar').waitFor({ state: 'detached' });
+    expect(await pictures(page, firstProduct).count()).toBe(0);
+    await pictureShown(page, secondProduct);
+  });
+
   it('counts the same product tapped three times, and "Очистить" empties the cart', async () => {
     const page = await openTab();
     await openCatalogue(page);
