@@ -1,6 +1,6 @@
 import { fixture } from '../service/store';
 
-import { openTab, type Tab as Page } from './driver';
+import { expectConsole, openTab, type Tab as Page } from './driver';
 import { liftFault, receivedRequests, screenshot, serviceUrl, setFault } from './harness';
 import { backgroundAndBack, productRow, progress } from './screens';
 
@@ -110,6 +110,8 @@ describe('catalogue', () => {
 
   it('stands in for a picture that cannot be had with a drawing named by the product', async () => {
     await setFault(picturePath(firstProduct), { mode: 'drop' });
+    // WebKit reports the failed picture by its address.
+    expectConsole(/^Failed to load http/);
     const page = await openTab();
     await openCatalogue(page);
     const row = productRow(page, firstProduct);
