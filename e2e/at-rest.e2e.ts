@@ -190,7 +190,8 @@ describe('nothing drawn at rest', () => {
     const waitingRow = page.getByRole('button', { name: /, / }).last();
     const row = button(page, (await waitingRow.getAttribute('aria-label')) ?? '');
     await row.scrollIntoViewIfNeeded();
-    await row.getByRole('img').waitFor();
+    // The picture itself: the ring's drawing counts as an image too while it shows.
+    await row.locator('img').waitFor();
     await row.getByRole('progressbar').waitFor({ state: 'detached' });
     await expectAtRest(page, 'catalogue scrolled');
     expect(errors).toEqual([]);

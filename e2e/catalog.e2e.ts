@@ -1,6 +1,6 @@
 import { fixture } from '../service/store';
 
-import { openTab, type Tab as Page } from './driver';
+import { expectConsole, openTab, type Tab as Page } from './driver';
 import { liftFault, receivedRequests, screenshot, serviceUrl, setFault } from './harness';
 import { backgroundAndBack, productRow, progress } from './screens';
 
@@ -106,6 +106,19 @@ describe('catalogue', () => {
     await pictureShown(page, firstProduct);
     await pictureShown(page, secondProduct);
     expect(await page.getByText(/^Товаров:/).count()).toBe(0);
+  });
+
+  it('stands in for a picture that cannot be had with a drawing named by the product', async () => {
+    await setFault(picturePath(firstProduct), { mode: 'drop' });
+    // WebKit reports the failed picture by its address.
+    expectConsole(/^Failed to load http/);
+    const page = await openTab();
+    await openCatalogue(page);
+    const row = productRow(page, firstProduct);
+    await row.getByRole('img', { name: firstProduct.name }).waitFor();
+    await row.getByRole('progressbar').waitFor({ state: 'detached' });
+    expect(await pictures(page, firstProduct).count()).toBe(0);
+    await pictureShown(page, secondProduct);
   });
 
   it('counts the same product tapped three times, and "Очистить" empties the cart', async () => {

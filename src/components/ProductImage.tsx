@@ -1,4 +1,3 @@
-import { Image, type ImageProgressEventData } from 'expo-image';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
@@ -6,6 +5,7 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { Config } from '@/Config';
 import { spacing } from '@/theme/spacing';
 
+import { ProductPicture } from './ProductPicture';
 import { ProgressRing } from './ProgressRing';
 import { useIsInView } from './useIsInView';
 
@@ -28,11 +28,12 @@ export type ProductImageProps = {
 };
 
 /**
- * A product's picture in its 60 × 100 box, through the on-disk cache, with a ring while it
- * downloads. A picture that cannot be had is stood in for by a small drawing.
+ * A product's picture in its 60 × 100 box, with a ring while it downloads. A picture that
+ * cannot be had is stood in for by a small drawing.
  */
 export function ProductImage({ imageUrl, name, isMadeWhenShown = false }: ProductImageProps) {
   const box = useRef<View>(null);
+  // The box's view is also its ring's: one watch of the screen per picture.
   const isInView = useIsInView(box);
   const [hasBeenInView, setHasBeenInView] = useState(isInView);
   if (isInView && !hasBeenInView) setHasBeenInView(true);
@@ -41,24 +42,15 @@ export function ProductImage({ imageUrl, name, isMadeWhenShown = false }: Produc
   // A box given another address starts that download afresh.
   const current: Download =
     download.url === imageUrl ? download : { url: imageUrl, phase: 'fetching' };
-  const onProgress = ({ loaded, total }: ImageProgressEventData) =>
-    setDownload({
-      url: imageUrl,
-      phase: 'fetching',
-      progress: total > 0 ? loaded / total : undefined,
-    });
 
   return (
     <View ref={box} style={styles.box}>
       {isMade && current.phase !== 'failed' && (
-        <Image
-          source={{ uri: imageUrl }}
-          cachePolicy="disk"
-          contentFit="contain"
-          contentPosition="top center"
-          style={StyleSheet.absoluteFill}
-          accessibilityLabel={name}
-          onProgress={onProgress}
+        <ProductPicture
+          key={imageUrl}
+          url={imageUrl}
+          name={name}
+          onProgress={(progress) => setDownload({ url: imageUrl, phase: 'fetching', progress })}
           onLoad={() => setDownload({ url: imageUrl, phase: 'shown' })}
           onError={() => setDownload({ url: imageUrl, phase: 'failed' })}
         />
@@ -66,7 +58,7 @@ export function ProductImage({ imageUrl, name, isMadeWhenShown = false }: Produc
       {current.phase === 'failed' && <MissingPicture name={name} />}
       {isMade && current.phase === 'fetching' && (
         <View style={styles.ring}>
-          <ProgressRing progress={current.progress} />
+          <ProgressRing progress={current.progress} isTurning={isInView} />
         </View>
       )}
     </View>

@@ -1,15 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
-import { fixedColors } from '@/Config';
+import { RingArc } from './RingArc';
+import { diameter } from './RingArc.types';
 
-import { useIsInView } from './useIsInView';
-
-const diameter = 36;
-const lineWidth = 8;
-const radius = (diameter - lineWidth) / 2;
-const circumference = 2 * Math.PI * radius;
 /** How much of the circle the spinning arc covers. */
 const spinningArc = 0.25;
 const turnMs = 1000;
@@ -17,36 +11,17 @@ const turnMs = 1000;
 export type ProgressRingProps = {
   /** Fraction done, 0 to 1; absent when the total is unknown, and the ring spins. */
   progress?: number;
+  /** Whether a spinning ring turns now: off the screen it holds still and asks for no frames. */
+  isTurning: boolean;
 };
 
-/**
- * A white circular download indicator: a growing arc, or a spinning one without a total. It
- * turns only while in view: off the screen it asks for no frames.
- */
-export function ProgressRing({ progress }: ProgressRingProps) {
-  const box = useRef<View>(null);
-  const isInView = useIsInView(box);
+/** A white circular download indicator: a growing arc, or a spinning one without a total. */
+export function ProgressRing({ progress, isTurning }: ProgressRingProps) {
   const isSpinning = progress === undefined;
   const shown = isSpinning ? spinningArc : Math.min(Math.max(progress, 0), 1);
-  const ring = (
-    <Svg width={diameter} height={diameter} accessible={false}>
-      <Circle
-        cx={diameter / 2}
-        cy={diameter / 2}
-        r={radius}
-        stroke={fixedColors.white}
-        strokeWidth={lineWidth}
-        fill="none"
-        strokeDasharray={`${circumference} ${circumference}`}
-        strokeDashoffset={circumference * (1 - shown)}
-        // Arcs start at twelve o'clock, as a clock hand does.
-        transform={`rotate(-90 ${diameter / 2} ${diameter / 2})`}
-      />
-    </Svg>
-  );
+  const arc = <RingArc shown={shown} />;
   return (
     <View
-      ref={box}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Загрузка картинки"
@@ -55,7 +30,7 @@ export function ProgressRing({ progress }: ProgressRingProps) {
       }
       style={styles.ring}
     >
-      {isSpinning ? <Spinning isTurning={isInView}>{ring}</Spinning> : ring}
+      {isSpinning ? <Spinning isTurning={isTurning}>{arc}</Spinning> : arc}
     </View>
   );
 }
