@@ -324,6 +324,26 @@ describe('lifecycle', () => {
     expect(catalogRequests()).toBe(2);
   });
 
+  test("opened by the start page's button, it shows the reply asked for at the tap; a return asks anew", async () => {
+    serveCatalogue();
+    const view = testing.renderApp([{ name: 'AppActivity' }]);
+    const { getProducts } = testing.Api;
+    const shownWhenAsked: (string | undefined)[] = [];
+    jest.spyOn(testing.Api, 'getProducts').mockImplementation(() => {
+      shownWhenAsked.push(view.navigation.getCurrentRoute()?.name);
+      return getProducts();
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Быстрый заказ' }));
+    expect(await screen.findByText('Ровеста 19 л')).toBeTruthy();
+    expect(shownWhenAsked).toEqual(['AppActivity']);
+
+    const changeTo = lifecycleListener();
+    act(() => changeTo('background'));
+    act(() => changeTo('active'));
+    await waitFor(() => expect(catalogRequests()).toBe(2));
+    expect(shownWhenAsked).toEqual(['AppActivity', 'CatalogActivity']);
+  });
+
   test('replies that come after the page was closed change nothing and open nothing', async () => {
     serveCatalogue();
     // The catalogue beneath is another instance, with a cart of its own.

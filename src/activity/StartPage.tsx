@@ -17,6 +17,7 @@ import { observeResume } from '@/tool/request/observeResume';
 import { useRequest } from '@/tool/request/useRequest';
 
 import type { StartButtonsInUse } from './StartButtonsInUse';
+import { catalogueAhead } from './catalog/catalogueAhead';
 
 /** The pages the start page's buttons open. */
 export type StartPageMove = 'LoginActivity' | 'CatalogActivity';
@@ -168,7 +169,10 @@ export function StartPage(props: StartPageProps) {
                   iconData={basketIcon}
                   {...startButtonLook}
                   margin={{ top: spacing.xxl }}
-                  action={() => open('CatalogActivity')}
+                  action={() => {
+                    catalogueAhead.ask();
+                    open('CatalogActivity');
+                  }}
                   events={inUse?.of('CatalogActivity')}
                   ref={catalogButton}
                 />

@@ -9,6 +9,8 @@ import { DataState } from '@/tool/DataState';
 import { EventManager } from '@/tool/EventManager';
 import { useFirstLoad, useRequest } from '@/tool/request/useRequest';
 
+import { catalogueAhead } from './catalogueAhead';
+
 type CatalogState = {
   dataState: DataState;
   /** The catalogue as last received. */
@@ -40,7 +42,7 @@ export function useCatalog(navigation: CatalogNavigation) {
       request({
         showLoading: () =>
           update((state) => ({ ...state, dataState: state.dataState.stateLoading(), cart: [] })),
-        operation: () => Api.getProducts(),
+        operation: () => catalogueAhead.take(),
         showOutcome: (categories) =>
           update((state) =>
             categories === undefined
