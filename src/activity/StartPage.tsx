@@ -116,13 +116,12 @@ export function StartPage(props: StartPageProps) {
 
   const loginButton = useRef<View>(null);
   const catalogButton = useRef<View>(null);
-  const [focusedAtArrival] = useState(focused);
   useLayoutEffect(() => {
     // Only the browser moves the focus by hand; react-native-web's views are its elements.
-    if (focusedAtArrival === undefined || Platform.OS !== 'web') return;
-    const button = focusedAtArrival === 'LoginActivity' ? loginButton : catalogButton;
+    if (focused === undefined || Platform.OS !== 'web') return;
+    const button = focused === 'LoginActivity' ? loginButton : catalogButton;
     button.current?.focus();
-  }, [focusedAtArrival]);
+  }, [focused]);
 
   const insets = useSafeAreaInsets();
   const { user, dataState } = state;
