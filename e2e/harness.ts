@@ -241,6 +241,11 @@ export async function nextSmsPassword(phone: string, previous: string): Promise<
   return password as string;
 }
 
+/** A generated catalogue of `size` products instead of the fixture's, until the next reset. */
+export async function serveGeneratedCatalog(size: number): Promise<void> {
+  await control('POST', `catalog?size=${size}`);
+}
+
 /** Back to the fixture's data; faults lifted, sessions and records cleared. */
 export async function resetService(): Promise<void> {
   await control('POST', 'reset');

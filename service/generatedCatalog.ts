@@ -2,7 +2,7 @@ import type { CategoryData, ProductData } from './store';
 
 const PRODUCTS_PER_CATEGORY = 100;
 /** Far above the fixture's ids, so a generated product is never mistaken for a fixture one. */
-const FIRST_ID = 1_000_001;
+export const FIRST_ID = 1_000_001;
 /** Enough for any measurement, small enough that a reply stays within a few tens of MB. */
 export const MAX_GENERATED_PRODUCTS = 100_000;
 

@@ -8,6 +8,7 @@ import { spacing } from '@/theme/spacing';
 import { ProductPicture } from './ProductPicture';
 import { ProgressRing } from './ProgressRing';
 import { useIsInView } from './useIsInView';
+import { useIsScrollingFast } from './useIsScrollingFast';
 
 /** Where the picture at one address has got to; `progress` only once a total is known. */
 type Download = {
@@ -21,8 +22,8 @@ export type ProductImageProps = {
   /** The product's name, which names its picture for screen readers. */
   name: string;
   /**
-   * The picture and its ring made only once the box first comes into view: for rows that a
-   * list mounts ahead of the screen.
+   * The picture and its ring made only once the box is first seen, in view while the page is
+   * not scrolled fast: for rows that a list mounts ahead of the screen or that a fling flies past.
    */
   isMadeWhenShown?: boolean;
 };
@@ -35,9 +36,11 @@ export function ProductImage({ imageUrl, name, isMadeWhenShown = false }: Produc
   const box = useRef<View>(null);
   // The box's view is also its ring's: one watch of the screen per picture.
   const isInView = useIsInView(box);
-  const [hasBeenInView, setHasBeenInView] = useState(isInView);
-  if (isInView && !hasBeenInView) setHasBeenInView(true);
-  const isMade = hasBeenInView || !isMadeWhenShown;
+  const [hasBeenSeen, setHasBeenSeen] = useState(isInView);
+  const isWaiting = isInView && !hasBeenSeen;
+  const isFlownPast = useIsScrollingFast(isWaiting && isMadeWhenShown);
+  if (isWaiting && !isFlownPast) setHasBeenSeen(true);
+  const isMade = hasBeenSeen || !isMadeWhenShown;
   const [download, setDownload] = useState<Download>({ url: imageUrl, phase: 'fetching' });
   // A box given another address starts that download afresh.
   const current: Download =
