@@ -10,11 +10,10 @@ const PRODUCTS = 200;
 const STEP_PX = 600;
 const PICTURE_PATH = 'mobileApp/images/';
 
-/** Scrolls the catalogue to one end at a reader's pace, each screenful's pictures shown. */
+/** Scrolls the catalogue to one end a screenful at a time, each screenful's pictures shown. */
 async function scrollToEnd(page: Page, dy: number): Promise<void> {
   for (let atEnd = false; !atEnd;) {
     atEnd = await probe<boolean>(page, `scrollCatalog(${dy})`);
-    await page.waitForTimeout(100); // the list renders the rows coming into view
     await picturesSettled(page);
   }
 }

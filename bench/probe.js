@@ -159,11 +159,18 @@
     stopFrameLog,
     framesAtRest,
     scrollCatalog,
-    // Pictures below the fold load lazily, so only those in view must have arrived.
-    picturesLoaded: () =>
-      [...document.images].every((image) => {
-        const { top, bottom } = image.getBoundingClientRect();
-        return image.complete || bottom < 0 || top > window.innerHeight;
-      }),
+    // Every row on the list's screen with its picture drawn: pictures are made only for the
+    // rows in view, and a fast scroll holds them back until it comes to rest.
+    picturesLoaded: () => {
+      if (document.querySelector(ROW) === null) return false;
+      const view = catalogScroller().getBoundingClientRect();
+      const [top, bottom] = [Math.max(view.top, 0), Math.min(view.bottom, window.innerHeight)];
+      return [...document.querySelectorAll(ROW)].every((row) => {
+        const box = row.getBoundingClientRect();
+        if (box.bottom <= top || box.top >= bottom) return true;
+        const picture = row.querySelector('img');
+        return picture !== null && picture.complete;
+      });
+    },
   };
 })();

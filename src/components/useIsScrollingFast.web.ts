@@ -33,7 +33,8 @@ function onScroll(event: Event) {
   if (target === null) return;
   const position = {
     top: target instanceof Element ? target.scrollTop : window.scrollY,
-    at: event.timeStamp,
+    // Not the event's own time stamp, which engines have counted from different origins.
+    at: performance.now(),
   };
   if (target !== scroller) {
     scroller = target;
