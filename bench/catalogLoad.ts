@@ -4,12 +4,13 @@
  */
 import type { Page } from 'playwright-core';
 
-import { atMost, medianAndSpread, type Measurement } from './Benchmark';
+import { atMost, medianAndSpread, sidesInTurns, type Measurement } from './Benchmark';
 import { openPage, probe, serveCatalog, sightTime, stage } from './stage';
 
 const BIG = 5_000;
 const SMALL = 50;
-const RUNS = 5;
+/** The growth's ratio of two page loads moves widely on a busy machine: up to 15 runs in turns. */
+const RUN_LIMITS = { minRuns: 7, maxRuns: 15 };
 const CPU_SLOWDOWN = 4;
 
 type CatalogLoad = {
@@ -79,12 +80,20 @@ let runs: Promise<CatalogRuns> | undefined;
 
 async function measure(): Promise<CatalogRuns> {
   const measured: CatalogRuns = { small: [], big: [] };
-  await loadCatalog(SMALL); // warm-up: the service's and the browser's first page
-  for (let run = 0; run < RUNS; run++) {
-    measured.small.push(await loadCatalog(SMALL));
-    measured.big.push(await loadCatalog(BIG));
-  }
-  return measured;
+  const side = (name: keyof CatalogRuns, size: number) => async () => {
+    measured[name].push(await loadCatalog(size));
+    return measured[name].length - 1;
+  };
+  // The first load of each, the service's and the browser's first reads, is left out.
+  const runs = await sidesInTurns(
+    { small: side('small', SMALL), big: side('big', BIG) },
+    (run) => measured.big[run.big].firstRowsMs / measured.small[run.small].firstRowsMs,
+    RUN_LIMITS,
+  );
+  return {
+    small: runs.map((run) => measured.small[run.small]),
+    big: runs.map((run) => measured.big[run.big]),
+  };
 }
 
 function catalogRuns(): Promise<CatalogRuns> {
