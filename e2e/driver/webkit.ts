@@ -101,7 +101,15 @@ function webKitTab(driver: WebDriver, processes: ChildProcess[]): EngineTab {
       .release()
       .perform();
   return {
-    evaluate: (expression) => driver.executeScript(`return ${expression}`),
+    evaluate: async (expression) => {
+      const script = `return ${expression}`;
+      // Now and then, on a busy machine, WebKit's driver fails to read back what the page
+      // returned ("Could not parse script result"); asked again, it reads it.
+      return driver.executeScript(script).catch((error: unknown) => {
+        if (!String(error).includes('Could not parse script result')) throw error;
+        return driver.executeScript(script);
+      });
+    },
     click: point,
     // MiniBrowser is a desktop browser: no touch screen, so a tap is a click.
     tap: point,
