@@ -17,9 +17,16 @@ import { CartActivity } from './activity/Personal/CartActivity';
 import { MainActivity } from './activity/Personal/MainActivity';
 import { RememberPassSMSActivity } from './activity/RememberPassSMSActivity';
 import { HandedStartCheck, type StartHandover, type StartPageMove } from './activity/StartPage';
+import { evaluateCatalogue } from './activity/catalog/evaluateAhead';
+import { whenIdle } from './activity/catalog/whenIdle';
 import { PaperTheme } from './components/PaperTheme';
 import { linking } from './linking';
-import { fullWidthPage, stackScreenOptions, type RootStackParamList } from './navigation';
+import {
+  evaluateTitleBar,
+  fullWidthPage,
+  stackScreenOptions,
+  type RootStackParamList,
+} from './navigation';
 import { navigationTheme } from './theme/navigation';
 import { notePageMove, onePagePerTap } from './tool/navigation/onePagePerTap';
 
@@ -99,6 +106,15 @@ const startPageOptions = {
 /** The later pages draw Paper's widgets; the start page and the catalogue's list none. */
 const paperLayout = ({ children }: { children: ReactNode }) => <PaperTheme>{children}</PaperTheme>;
 
+/**
+ * In the browser, the modules a tap on "Быстрый заказ" would run, run in idle time once the
+ * navigator has taken over, so that the tap and the catalogue's reply do not wait for them.
+ */
+function evaluateAhead(): readonly unknown[] {
+  // Returned, so that the minifier keeps every read (each runs a module).
+  return [...evaluateTitleBar(), ...evaluateCatalogue()];
+}
+
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
 type RootNavigatorProps = {
@@ -124,7 +140,10 @@ export function RootNavigator({ handover, opening }: RootNavigatorProps) {
     <HandedStartCheck.Provider value={takeHandedCheck}>
       <NavigationContainer
         ref={navigation}
-        onReady={() => setReady(true)}
+        onReady={() => {
+          setReady(true);
+          if (Platform.OS === 'web') whenIdle(evaluateAhead);
+        }}
         onStateChange={notePageMove}
         theme={navigationTheme}
         documentTitle={{ formatter: () => 'Ровеста' }}
