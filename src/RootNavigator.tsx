@@ -106,15 +106,6 @@ const startPageOptions = {
 /** The later pages draw Paper's widgets; the start page and the catalogue's list none. */
 const paperLayout = ({ children }: { children: ReactNode }) => <PaperTheme>{children}</PaperTheme>;
 
-/**
- * In the browser, the modules a tap on "Быстрый заказ" would run, run in idle time once the
- * navigator has taken over, so that the tap and the catalogue's reply do not wait for them.
- */
-function evaluateAhead(): readonly unknown[] {
-  // Returned, so that the minifier keeps every read (each runs a module).
-  return [...evaluateTitleBar(), ...evaluateCatalogue()];
-}
-
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
 type RootNavigatorProps = {
@@ -142,7 +133,12 @@ export function RootNavigator({ handover, opening }: RootNavigatorProps) {
         ref={navigation}
         onReady={() => {
           setReady(true);
-          if (Platform.OS === 'web') whenIdle(evaluateAhead);
+          // In the browser, the modules a tap on "Быстрый заказ" would run, run ahead so that
+          // neither the tap nor the reply waits for them; in two turns, each a short task.
+          if (Platform.OS === 'web') {
+            whenIdle(evaluateTitleBar);
+            whenIdle(evaluateCatalogue);
+          }
         }}
         onStateChange={notePageMove}
         theme={navigationTheme}

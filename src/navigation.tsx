@@ -132,7 +132,8 @@ export function stackScreenOptions({
 
 /**
  * Runs the title bar's modules (the library's bar, its back arrow and title), which otherwise
- * run as the first page with a bar opens, in the tap that opens it.
+ * run as the first page with a bar opens, in the tap that opens it. Each is read and returned,
+ * so that the minifier keeps the reads.
  */
 export function evaluateTitleBar(): readonly unknown[] {
   return [Header, HeaderBackButton, HeaderTitle];
