@@ -17,9 +17,16 @@ import { CartActivity } from './activity/Personal/CartActivity';
 import { MainActivity } from './activity/Personal/MainActivity';
 import { RememberPassSMSActivity } from './activity/RememberPassSMSActivity';
 import { HandedStartCheck, type StartHandover, type StartPageMove } from './activity/StartPage';
+import { evaluateCatalogue } from './activity/catalog/evaluateAhead';
+import { whenIdle } from './activity/catalog/whenIdle';
 import { PaperTheme } from './components/PaperTheme';
 import { linking } from './linking';
-import { fullWidthPage, stackScreenOptions, type RootStackParamList } from './navigation';
+import {
+  evaluateTitleBar,
+  fullWidthPage,
+  stackScreenOptions,
+  type RootStackParamList,
+} from './navigation';
 import { navigationTheme } from './theme/navigation';
 import { notePageMove, onePagePerTap } from './tool/navigation/onePagePerTap';
 
@@ -124,7 +131,15 @@ export function RootNavigator({ handover, opening }: RootNavigatorProps) {
     <HandedStartCheck.Provider value={takeHandedCheck}>
       <NavigationContainer
         ref={navigation}
-        onReady={() => setReady(true)}
+        onReady={() => {
+          setReady(true);
+          // In the browser, the modules a tap on "Быстрый заказ" would run, run ahead so that
+          // neither the tap nor the reply waits for them; in two turns, each a short task.
+          if (Platform.OS === 'web') {
+            whenIdle(evaluateTitleBar);
+            whenIdle(evaluateCatalogue);
+          }
+        }}
         onStateChange={notePageMove}
         theme={navigationTheme}
         documentTitle={{ formatter: () => 'Ровеста' }}

@@ -1,14 +1,6 @@
 import { useEffect, useState } from 'react';
 
-/** Runs `task` when the page has nothing else to do (WebKit has no `requestIdleCallback`). */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(task, 1);
-    return () => clearTimeout(timer);
-  }
-  const handle = requestIdleCallback(task);
-  return () => cancelIdleCallback(handle);
-}
+import { whenIdle } from './whenIdle';
 
 /**
  * Whether parts that are out of view at first are to be made: once `isReady` has held through a
