@@ -18,7 +18,6 @@ import { MainActivity } from './activity/Personal/MainActivity';
 import { RememberPassSMSActivity } from './activity/RememberPassSMSActivity';
 import { HandedStartCheck, type StartHandover, type StartPageMove } from './activity/StartPage';
 import { evaluateCatalogue } from './activity/catalog/evaluateAhead';
-import { whenIdle } from './activity/catalog/whenIdle';
 import { PaperTheme } from './components/PaperTheme';
 import { linking } from './linking';
 import {
@@ -29,6 +28,7 @@ import {
 } from './navigation';
 import { navigationTheme } from './theme/navigation';
 import { notePageMove, onePagePerTap } from './tool/navigation/onePagePerTap';
+import { whenIdle } from './tool/whenIdle';
 
 /*
  * The navigator and every page: loaded on its own after the start page has been drawn (in the

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { whenIdle } from './whenIdle';
+import { whenIdle } from '@/tool/whenIdle';
 
 /**
  * Whether parts that are out of view at first are to be made: once `isReady` has held through a
