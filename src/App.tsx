@@ -13,6 +13,7 @@ import { SERVICE_BASE_URL_PROBLEM } from './Api';
 import { Config } from './Config';
 import { StartButtonsInUse } from './activity/StartButtonsInUse';
 import { StartPage, type StartPageMove } from './activity/StartPage';
+import { checkedBeforeStart } from './checkBeforeStart';
 import { AppText } from './components/AppText';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { PortalHost } from './components/Portal';
@@ -74,7 +75,10 @@ type Handover = { navigator?: Navigator; checked?: User; opening?: StartPageMove
  * or at once for a tap, a stored sign-in, or an address of another page.
  */
 function StartFirst() {
-  const [{ navigator, checked, opening }, setHandover] = useState<Handover>({});
+  const [prechecked] = useState(checkedBeforeStart);
+  const [{ navigator, checked, opening }, setHandover] = useState<Handover>(() => ({
+    checked: prechecked?.token === undefined ? prechecked : undefined,
+  }));
   const [water] = useState(() => new LiquidCarrier());
   const [inUse] = useState(() => new StartButtonsInUse());
   const mount = useCallback(
@@ -101,7 +105,9 @@ function StartFirst() {
   );
   const onShown = useCallback(
     (user: User) => {
-      setHandover((previous) => ({ ...previous, checked: user }));
+      setHandover((previous) =>
+        previous.checked === user ? previous : { ...previous, checked: user },
+      );
       if (navigatorMoment === 'shown') mountWhenIdle();
     },
     [mountWhenIdle],
@@ -125,6 +131,7 @@ function StartFirst() {
   return (
     <StartPage
       isOnTop
+      prechecked={prechecked}
       water={water}
       inUse={inUse}
       open={(page) => mount({ opening: page })}
