@@ -22,8 +22,6 @@ import { linking } from './linking';
 import { fullWidthPage, stackScreenOptions, type RootStackParamList } from './navigation';
 import { navigationTheme } from './theme/navigation';
 import { notePageMove, onePagePerTap } from './tool/navigation/onePagePerTap';
-// The later pages' animations on JavaScript in the browser (see there); the start page has none.
-import './tool/animation/nativeDriverOnlyNative';
 
 /*
  * The navigator and every page: loaded on its own after the start page has been drawn (in the
