@@ -59,10 +59,6 @@ function browserMetrics(): Metrics {
 
 type Navigator = Awaited<ReturnType<typeof loadNavigator>>;
 
-/** Runs `task` when the page has nothing else to do (WebKit has no `requestIdleCallback`). */
-const whenIdle = (task: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(task) : setTimeout(task, 1);
-
 /** Whether the app opens on the start page alone (in the browser, by its address). */
 const opensOnStartPage = () =>
   Platform.OS !== 'web' || showsStartPageAlone(window.location.pathname);
@@ -71,7 +67,7 @@ type Handover = { navigator?: Navigator; checked?: User; opening?: StartPageMove
 
 /**
  * The start page first, then the navigator. The start page is drawn before the navigator and
- * the later pages have loaded; they load as its buttons show and take its place in idle time,
+ * the later pages have loaded; they load as its buttons show and take its place as a transition,
  * or at once for a tap, a stored sign-in, or an address of another page.
  */
 function StartFirst() {
@@ -92,14 +88,12 @@ function StartFirst() {
   useEffect(() => {
     if (!isStart) mount();
   }, [isStart, mount]);
-  // Mounted in idle time, in pieces between frames and input: a tap meanwhile still lands on
-  // these buttons, and is not kept waiting for the file, fetched and run by then.
-  const mountWhenIdle = useCallback(
+  // Mounted as a transition, in pieces between frames and input: a tap meanwhile still lands
+  // on these buttons. Not waiting for idle time, which the stepping water leaves little of.
+  const mountYielding = useCallback(
     () =>
       void loadNavigator().then((loaded) =>
-        whenIdle(() =>
-          startTransition(() => setHandover((previous) => ({ ...previous, navigator: loaded }))),
-        ),
+        startTransition(() => setHandover((previous) => ({ ...previous, navigator: loaded }))),
       ),
     [],
   );
@@ -108,9 +102,9 @@ function StartFirst() {
       setHandover((previous) =>
         previous.checked === user ? previous : { ...previous, checked: user },
       );
-      if (navigatorMoment === 'shown') mountWhenIdle();
+      if (navigatorMoment === 'shown') mountYielding();
     },
-    [mountWhenIdle],
+    [mountYielding],
   );
 
   // Coming on its own while a button is pressed, the navigator waits for the press to end.
@@ -137,7 +131,7 @@ function StartFirst() {
       open={(page) => mount({ opening: page })}
       onSignedIn={mount}
       onShown={onShown}
-      onFadedIn={navigatorMoment === 'fadedIn' ? mountWhenIdle : undefined}
+      onFadedIn={navigatorMoment === 'fadedIn' ? mountYielding : undefined}
     />
   );
 }

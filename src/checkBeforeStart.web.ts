@@ -1,5 +1,6 @@
 import { checkSignIn } from './activity/StartPage';
 import type { User } from './entity/User';
+import { loadNavigator } from './loadNavigator';
 import { showsStartPageAlone } from './pageTable';
 
 let checked: User | undefined;
@@ -18,6 +19,9 @@ export function checkBeforeStart(start: () => void): void {
   void checkSignIn().then((user) => {
     checked = user;
     start();
+    // Fetched and run while the page is drawn, to be mounted as soon as it stands. Expo's
+    // loader of the app's own files is set up by the start.
+    void loadNavigator();
   });
 }
 
