@@ -62,6 +62,37 @@ describe('start', () => {
   });
 
   onChromium(
+    'draws the whole start page in its first render: the shell gives way to the buttons',
+    async () => {
+      const { page, context, errors } = await openApp();
+      // What the app's first change of the page's root brings, in place of the shell.
+      await context.addInitScript(() => {
+        new MutationObserver((_, observer) => {
+          const root = document.getElementById('root');
+          if (root === null || root.childElementCount === 0 || root.querySelector('#shell')) return;
+          observer.disconnect();
+          const drawn = (selector: string) => root.querySelector(selector) !== null;
+          Object.assign(window, {
+            firstRender: {
+              logo: drawn('[role="img"][aria-label="Ровеста"]'),
+              buttons: ['Войти', 'Быстрый заказ'].map((name) =>
+                drawn(`[role="button"][aria-label="${name}"]`),
+              ),
+            },
+          });
+        }).observe(document, { subtree: true, childList: true });
+      });
+      await page.reload();
+      await button(page, 'Быстрый заказ').waitFor();
+      expect(await page.evaluate(() => (window as { firstRender?: unknown }).firstRender)).toEqual({
+        logo: true,
+        buttons: [true, true],
+      });
+      expect(errors).toEqual([]);
+    },
+  );
+
+  onChromium(
     'draws the icons with the buttons from their first frame, the fonts fetched beside the script',
     async () => {
       const { page, context, errors } = await openApp();

@@ -19,7 +19,8 @@ async function openHoldingNavigator(): Promise<{ page: Page; release: () => void
     await route.continue();
   });
   const page = await context.newPage();
-  await page.goto(appUrl);
+  // The page's load event waits for the file held back: only the page itself is awaited.
+  await page.goto(appUrl, { waitUntil: 'commit' });
   await button(page, 'Войти').waitFor();
   return { page, release };
 }

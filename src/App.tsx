@@ -13,6 +13,7 @@ import { SERVICE_BASE_URL_PROBLEM } from './Api';
 import { Config } from './Config';
 import { StartButtonsInUse } from './activity/StartButtonsInUse';
 import { StartPage, type StartPageMove } from './activity/StartPage';
+import { checkedBeforeStart } from './checkBeforeStart';
 import { AppText } from './components/AppText';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { PortalHost } from './components/Portal';
@@ -58,10 +59,6 @@ function browserMetrics(): Metrics {
 
 type Navigator = Awaited<ReturnType<typeof loadNavigator>>;
 
-/** Runs `task` when the page has nothing else to do (WebKit has no `requestIdleCallback`). */
-const whenIdle = (task: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(task) : setTimeout(task, 1);
-
 /** Whether the app opens on the start page alone (in the browser, by its address). */
 const opensOnStartPage = () =>
   Platform.OS !== 'web' || showsStartPageAlone(window.location.pathname);
@@ -70,11 +67,14 @@ type Handover = { navigator?: Navigator; checked?: User; opening?: StartPageMove
 
 /**
  * The start page first, then the navigator. The start page is drawn before the navigator and
- * the later pages have loaded; they load as its buttons show and take its place in idle time,
+ * the later pages have loaded; they load as its buttons show and take its place as a transition,
  * or at once for a tap, a stored sign-in, or an address of another page.
  */
 function StartFirst() {
-  const [{ navigator, checked, opening }, setHandover] = useState<Handover>({});
+  const [prechecked] = useState(checkedBeforeStart);
+  const [{ navigator, checked, opening }, setHandover] = useState<Handover>(() => ({
+    checked: prechecked?.token === undefined ? prechecked : undefined,
+  }));
   const [water] = useState(() => new LiquidCarrier());
   const [inUse] = useState(() => new StartButtonsInUse());
   const mount = useCallback(
@@ -88,23 +88,23 @@ function StartFirst() {
   useEffect(() => {
     if (!isStart) mount();
   }, [isStart, mount]);
-  // Mounted in idle time, in pieces between frames and input: a tap meanwhile still lands on
-  // these buttons, and is not kept waiting for the file, fetched and run by then.
-  const mountWhenIdle = useCallback(
+  // Mounted as a transition, in pieces between frames and input: a tap meanwhile still lands
+  // on these buttons. Not waiting for idle time, which the stepping water leaves little of.
+  const mountYielding = useCallback(
     () =>
       void loadNavigator().then((loaded) =>
-        whenIdle(() =>
-          startTransition(() => setHandover((previous) => ({ ...previous, navigator: loaded }))),
-        ),
+        startTransition(() => setHandover((previous) => ({ ...previous, navigator: loaded }))),
       ),
     [],
   );
   const onShown = useCallback(
     (user: User) => {
-      setHandover((previous) => ({ ...previous, checked: user }));
-      if (navigatorMoment === 'shown') mountWhenIdle();
+      setHandover((previous) =>
+        previous.checked === user ? previous : { ...previous, checked: user },
+      );
+      if (navigatorMoment === 'shown') mountYielding();
     },
-    [mountWhenIdle],
+    [mountYielding],
   );
 
   // Coming on its own while a button is pressed, the navigator waits for the press to end.
@@ -125,12 +125,13 @@ function StartFirst() {
   return (
     <StartPage
       isOnTop
+      prechecked={prechecked}
       water={water}
       inUse={inUse}
       open={(page) => mount({ opening: page })}
       onSignedIn={mount}
       onShown={onShown}
-      onFadedIn={navigatorMoment === 'fadedIn' ? mountWhenIdle : undefined}
+      onFadedIn={navigatorMoment === 'fadedIn' ? mountYielding : undefined}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
 import { App } from './App';
-import './tool/animation/nativeDriverOnlyNative';
+import { checkBeforeStart } from './checkBeforeStart';
 
-registerRootComponent(App);
+checkBeforeStart(() => registerRootComponent(App));

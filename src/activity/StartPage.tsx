@@ -35,6 +35,11 @@ export type StartPageProps = {
   isOnTop: boolean;
   /** A check already finished without a sign-in: the page stands at once, nothing fades. */
   checked?: User;
+  /**
+   * The check made before the page was first drawn: it goes on as after its own check, the
+   * buttons fading in from the first frame, without waiting a render for it.
+   */
+  prechecked?: User;
   /** Keeps the water as drawn, or hands it on from the page this one takes the place of. */
   water?: LiquidCarrier;
   /** Drawn before the navigator: what is done with its buttons, for the page taking over. */
@@ -73,46 +78,63 @@ const startButtonLook = {
 const loadStartIcons = () => loadIconFonts([loginIcon.set, basketIcon.set]).catch(() => undefined);
 
 /**
+ * The start page's sign-in check: the stored sign-in, and without one the buttons' fonts.
+ * Without a readable stored sign-in the user gets the start screen and can sign in again or
+ * order without an account.
+ */
+export async function checkSignIn(): Promise<User> {
+  const iconsLoaded = loadStartIcons();
+  const user = (await Api.storedUser()) ?? new User();
+  if (user.token === undefined) await iconsLoaded;
+  return user;
+}
+
+/**
  * The start page itself, without any navigator: the white header with the logo, the water and
  * the two ways in, shown once the sign-in check finds no sign-in. It is drawn before the
  * navigator has loaded, and again as the navigator's first page.
  */
 export function StartPage(props: StartPageProps) {
-  const { open, onSignedIn, onShown, onFadedIn, isOnTop, checked, water, inUse, focused } = props;
-  const [state, setState] = useState<StartPageState>(() => ({
-    user: checked ?? new User(),
-    dataState: checked === undefined ? DataState.create() : DataState.create().stateSuccess(),
-  }));
+  const { open, onSignedIn, onShown, onFadedIn, isOnTop, checked, prechecked, water, inUse } =
+    props;
+  const { focused } = props;
+  const [state, setState] = useState<StartPageState>(() => {
+    const user = checked ?? prechecked;
+    const dataState = DataState.create();
+    return user === undefined
+      ? { user: new User(), dataState }
+      : { user, dataState: dataState.stateSuccess() };
+  });
 
   const request = useRequest();
 
+  const announce = useCallback(
+    (user: User) => (user.token !== undefined ? onSignedIn() : onShown?.(user)),
+    [onSignedIn, onShown],
+  );
   // Overlapping checks each apply their own result; the one that completes last wins.
   const load = useCallback(
     () =>
       request({
-        // Without a readable stored sign-in the user gets the start screen and can sign in
-        // again or order without an account.
-        operation: async () => {
-          const iconsLoaded = loadStartIcons();
-          const user = (await Api.storedUser()) ?? new User();
-          if (user.token === undefined) await iconsLoaded;
-          return user;
-        },
+        operation: checkSignIn,
         showOutcome: (user) => {
           setState((previous) => ({ user, dataState: previous.dataState.stateSuccess() }));
-          if (user.token !== undefined) onSignedIn();
-          else onShown?.(user);
+          announce(user);
         },
       }),
-    [request, onSignedIn, onShown],
+    [request, announce],
   );
   // Checks at once unless handed a finished check, and again each time the app comes back.
-  const [isChecked] = useState(checked !== undefined);
+  // A check made before is announced once, as if it had just been made here.
+  const madeBefore = useRef(checked === undefined ? prechecked : undefined);
+  const [isChecked] = useState(checked !== undefined || prechecked !== undefined);
   useLayoutEffect(() => {
     const stopObserving = observeResume(() => void load());
-    if (!isChecked) void load();
+    if (madeBefore.current !== undefined) announce(madeBefore.current);
+    else if (!isChecked) void load();
+    madeBefore.current = undefined;
     return stopObserving;
-  }, [load, isChecked]);
+  }, [load, announce, isChecked]);
 
   const loginButton = useRef<View>(null);
   const catalogButton = useRef<View>(null);
@@ -152,6 +174,7 @@ export function StartPage(props: StartPageProps) {
         <ScrollView contentContainerStyle={styles.column}>
           <AnimatedVisible
             isVisible={isShown}
+            fadesInFromFirst={prechecked !== undefined}
             onFadedIn={onFadedIn}
             child={
               <View style={styles.buttons}>

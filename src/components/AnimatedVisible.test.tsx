@@ -27,10 +27,21 @@ describe('AnimatedVisible', () => {
     expect(opacity()).toBe(1);
   });
 
-  it('fades newly shown content in linearly over 250 ms', () => {
-    const { rerender } = render(<AnimatedVisible isVisible={false} child={<Content />} />);
-    expect(screen.queryByText('Содержимое')).toBeNull();
-    rerender(<AnimatedVisible isVisible child={<Content />} />);
+  it.each([
+    [
+      'newly shown content',
+      () => {
+        const { rerender } = render(<AnimatedVisible isVisible={false} child={<Content />} />);
+        expect(screen.queryByText('Содержимое')).toBeNull();
+        rerender(<AnimatedVisible isVisible child={<Content />} />);
+      },
+    ],
+    [
+      'content built visible and asked to fade in from its first build',
+      () => render(<AnimatedVisible isVisible fadesInFromFirst child={<Content />} />),
+    ],
+  ])('fades %s in linearly over 250 ms', (_, show) => {
+    show();
     expect(opacity()).toBe(0);
     advance(125);
     expect(opacity()).toBe(0.5);

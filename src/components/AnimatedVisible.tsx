@@ -13,12 +13,16 @@ import {
  * along its parent's main axis (and shrinks to fit it), so a list or a message box inside fills
  * the screen; in a parent sized by its content it is as big as the child.
  */
-export function AnimatedVisible({ isVisible, child, onFadedIn }: AnimatedVisibleProps) {
-  // Shown from the first build: full opacity at once, no fade.
-  const [opacity] = useState(() => new Animated.Value(isVisible ? 1 : 0));
+export function AnimatedVisible(props: AnimatedVisibleProps) {
+  const { isVisible, child, fadesInFromFirst = false, onFadedIn } = props;
+  // Shown from the first build: full opacity at once, no fade, unless asked for.
+  const standsAtFirst = isVisible && !fadesInFromFirst;
+  const [opacity] = useState(() => new Animated.Value(standsAtFirst ? 1 : 0));
   // Hidden content is unmounted, and Animated stops a value whose views are gone, so the
   // fade-out is followed by the clock instead; a quick re-show resumes from where it got to.
-  const fadeOut = useRef<FadeOut | undefined>(isVisible ? undefined : { from: 0, startedAt: 0 });
+  const fadeOut = useRef<FadeOut | undefined>(
+    standsAtFirst ? undefined : { from: 0, startedAt: 0 },
+  );
   // The latest callback, without restarting a fade when only the callback changed.
   const onFadedInRef = useRef(onFadedIn);
   useEffect(() => {

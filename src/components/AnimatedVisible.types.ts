@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 export type AnimatedVisibleProps = {
   isVisible: boolean;
   child: ReactNode;
+  /** Shown from the first build, it fades in all the same (else it stands there at once). */
+  fadesInFromFirst?: boolean;
   /** Called when a fade-in has reached full opacity. */
   onFadedIn?: () => void;
 };

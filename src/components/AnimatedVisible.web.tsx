@@ -17,9 +17,12 @@ const fadingInOpacity = ({ from, startedAt }: FadeOut) =>
  * goes on while the page's script is busy (loading the later pages as the start buttons fade
  * in, say) instead of standing still until the script is done.
  */
-export function AnimatedVisible({ isVisible, child, onFadedIn }: AnimatedVisibleProps) {
-  // Shown from the first build: full opacity at once, no fade.
-  const fadeOut = useRef<FadeOut | undefined>(isVisible ? undefined : { from: 0, startedAt: 0 });
+export function AnimatedVisible(props: AnimatedVisibleProps) {
+  const { isVisible, child, fadesInFromFirst = false, onFadedIn } = props;
+  // Shown from the first build: full opacity at once, no fade, unless asked for.
+  const fadeOut = useRef<FadeOut | undefined>(
+    isVisible && !fadesInFromFirst ? undefined : { from: 0, startedAt: 0 },
+  );
   const fadeIn = useRef<FadeOut | undefined>(undefined);
   const wrapper = useRef<View>(null);
   // The latest callback, without restarting a fade when only the callback changed.

@@ -5,6 +5,9 @@ import { DefaultTheme as MD3LightTheme, type MD3Theme, ThemeProvider } from 'rea
 
 import { Config } from '@/Config';
 import { scaledFont } from '@/theme/typography';
+// Paper's animations asked for on JavaScript in the browser (see there): they come with its
+// widgets, each under this theme, so the start does not evaluate Animated.
+import '@/tool/animation/nativeDriverOnlyNative';
 
 /** Paper's type scale, following the browser's text size as the app's own texts do. */
 const fonts = Object.fromEntries(

@@ -1,0 +1,29 @@
+import { checkSignIn } from './activity/StartPage';
+import type { User } from './entity/User';
+import { loadNavigator } from './loadNavigator';
+import { showsStartPageAlone } from './pageTable';
+
+let checked: User | undefined;
+
+/**
+ * In the browser the start page's sign-in check is made before the app's first render, which
+ * then draws the page as it stands after the check (the buttons fading in) in one render,
+ * instead of the header first and the rest in a second render after the check. Meanwhile the
+ * page's shell shows the same header. An address of another page starts at once.
+ */
+export function checkBeforeStart(start: () => void): void {
+  if (!showsStartPageAlone(window.location.pathname)) {
+    start();
+    return;
+  }
+  void checkSignIn().then((user) => {
+    checked = user;
+    start();
+    // Fetched and run while the page is drawn, to be mounted as soon as it stands. Expo's
+    // loader of the app's own files is set up by the start.
+    void loadNavigator();
+  });
+}
+
+/** What `checkBeforeStart` found, for the start page's first render. */
+export const checkedBeforeStart = (): User | undefined => checked;
