@@ -16,13 +16,18 @@ export function checkBeforeStart(start: () => void): void {
     start();
     return;
   }
-  void checkSignIn().then((user) => {
-    checked = user;
-    start();
-    // Fetched and run while the page is drawn, to be mounted as soon as it stands. Expo's
-    // loader of the app's own files is set up by the start.
-    void loadNavigator();
-  });
+  void checkSignIn()
+    .then((user) => {
+      checked = user;
+    })
+    // Whatever becomes of the check, the app starts: without one, the page makes its own.
+    .catch(() => undefined)
+    .then(() => {
+      start();
+      // Fetched and run while the page is drawn, to be mounted as soon as it stands. Expo's
+      // loader of the app's own files is set up by the start.
+      void loadNavigator();
+    });
 }
 
 /** What `checkBeforeStart` found, for the start page's first render. */
