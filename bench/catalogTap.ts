@@ -3,6 +3,8 @@
  * throttling): the app against the bare list app (the same reply in a bare `FlatList`), in
  * turns, for a catalogue of 2,000 and of 20,000 products.
  */
+import { FAST_WHEEL } from '../e2e/browser';
+
 import { atMost, medianAndSpread, sidesInTurns, type Measurement } from './Benchmark';
 import { openPage, probe, serveCatalog, sightTime, stage, type BenchPage } from './stage';
 
@@ -11,20 +13,6 @@ const CPU_SLOWDOWN = 4;
 const RUN_LIMITS = { minRuns: 7, maxRuns: 15 };
 /** A frame over this is one a person sees the scrolling stumble on. */
 const SLOW_FRAME_MS = 25;
-/**
- * Two quick turns of the wheel down the list, driven by the browser's clock, so both apps get
- * the same input however slow their frames. (A touch gesture does not scroll the page in
- * headless Chromium.)
- */
-const FAST_WHEEL = {
-  x: 195,
-  y: 700,
-  yDistance: -2500,
-  speed: 5000,
-  gestureSourceType: 'mouse',
-  repeatCount: 2,
-  repeatDelayMs: 0,
-} as const;
 
 type Opening = {
   /** From the tap on "Быстрый заказ" to the first product rows painted. */

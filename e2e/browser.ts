@@ -29,3 +29,19 @@ export const phoneContextOptions: BrowserContextOptions = {
   locale: 'ru-RU',
   timezoneId: 'Europe/Moscow',
 };
+
+/**
+ * Two quick turns of the wheel down the page, at 5,000 px a second, for CDP's
+ * `Input.synthesizeScrollGesture`: the browser's own gesture, driven by its clock, so it is as
+ * fast on a busy machine as on an idle one however slow the page's frames. (A touch gesture does
+ * not scroll the page in headless Chromium.)
+ */
+export const FAST_WHEEL = {
+  x: 195,
+  y: 700,
+  yDistance: -2500,
+  speed: 5000,
+  gestureSourceType: 'mouse',
+  repeatCount: 2,
+  repeatDelayMs: 0,
+} as const;

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { FIRST_ID } from '../service/generatedCatalog';
 
+import { FAST_WHEEL } from './browser';
 import { openApp, receivedRequests, serveGeneratedCatalog } from './harness';
 import { openCatalogue } from './screens';
 
@@ -9,19 +10,6 @@ import { openCatalogue } from './screens';
 const PRODUCTS = 400;
 /** Rows the list may see while the fling gathers speed, before it counts as fast. */
 const RAMP_ROWS = 8;
-/**
- * A quick swipe of the wheel, twice: the browser's own gesture, timed by its clock, so that it
- * is as fast on a busy machine as on an idle one (two screens a second and more count as fast).
- */
-const FLING = {
-  x: 195,
-  y: 600,
-  yDistance: -2500,
-  speed: 5000,
-  gestureSourceType: 'mouse',
-  repeatCount: 2,
-  repeatDelayMs: 0,
-} as const;
 const PICTURE_PATH = /^mobileApp\/images\/(\d+)\.png$/;
 
 /**
@@ -71,7 +59,8 @@ describe('a fling through the catalogue', () => {
     const lastOfFirstScreen = Math.max(...(await screenRows(page)));
 
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Input.synthesizeScrollGesture', FLING);
+    // Two screens a second and more count as fast.
+    await cdp.send('Input.synthesizeScrollGesture', FAST_WHEEL);
     // Once it has come to rest, the rows on the screen get their pictures.
     const firstWhereItStopped = Math.min(...(await screenRows(page)));
     expect(firstWhereItStopped).toBeGreaterThan(lastOfFirstScreen + RAMP_ROWS);

@@ -95,9 +95,8 @@ export async function checkSignIn(): Promise<User> {
  * navigator has loaded, and again as the navigator's first page.
  */
 export function StartPage(props: StartPageProps) {
-  const { open, onSignedIn, onShown, onFadedIn, isOnTop, checked, prechecked, water, inUse } =
-    props;
-  const { focused } = props;
+  const { open, onSignedIn, onShown, onFadedIn, isOnTop, checked, prechecked } = props;
+  const { water, inUse, focused } = props;
   const [state, setState] = useState<StartPageState>(() => {
     const user = checked ?? prechecked;
     const dataState = DataState.create();
