@@ -21,6 +21,7 @@ import { evaluateCatalogue } from './activity/catalog/evaluateAhead';
 import { PaperTheme } from './components/PaperTheme';
 import { linking } from './linking';
 import {
+  catalogScreenOptions,
   evaluateTitleBar,
   fullWidthPage,
   stackScreenOptions,
@@ -57,7 +58,11 @@ export function RootStack() {
         <Stack.Screen name="AppActivity" component={AppActivity} options={startPageOptions} />
         {/* Paper's only widget here is the added dialog, which brings its theme along: Paper
             waits for the dialog instead of coming with the page. */}
-        <Stack.Screen name="CatalogActivity" getComponent={() => CatalogActivity} />
+        <Stack.Screen
+          name="CatalogActivity"
+          getComponent={() => CatalogActivity}
+          options={catalogScreenOptions}
+        />
         <Stack.Group screenLayout={paperLayout}>
           <Stack.Screen
             name="LoginActivity"

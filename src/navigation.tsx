@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Config } from './Config';
+import { refreshTitle } from './components/RefreshTitle';
 import { columnGutter, pageColumn } from './components/column';
 import type { Product } from './entity/Product';
 import { closePage } from './linking';
@@ -47,6 +48,9 @@ export type CatalogParamList = RootStackParamList & WaterStackParamList;
 export const fullWidthPage: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: Config.activityBackColor },
 };
+
+/** The catalogue's title bar, on the main stack and on the "Вода" tab's. */
+export const catalogScreenOptions = refreshTitle('Какую воду Вам привезти?');
 
 /**
  * The room iOS keeps for a bar's buttons on each side of its title view (the back arrow,
