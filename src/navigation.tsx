@@ -1,4 +1,4 @@
-import { Header, HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
+import { HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
@@ -132,15 +132,6 @@ export function stackScreenOptions({
         />
       ) : null,
   };
-}
-
-/**
- * Runs the title bar's modules (the library's bar, its back arrow and title), which otherwise
- * run as the first page with a bar opens, in the tap that opens it. Each is read and returned,
- * so that the minifier keeps the reads.
- */
-export function evaluateTitleBar(): readonly unknown[] {
-  return [Header, HeaderBackButton, HeaderTitle];
 }
 
 const styles = StyleSheet.create({
