@@ -17,18 +17,17 @@ import { CartActivity } from './activity/Personal/CartActivity';
 import { MainActivity } from './activity/Personal/MainActivity';
 import { RememberPassSMSActivity } from './activity/RememberPassSMSActivity';
 import { HandedStartCheck, type StartHandover, type StartPageMove } from './activity/StartPage';
-import { evaluateCatalogue } from './activity/catalog/evaluateAhead';
+import { prepareCatalogue } from './activity/catalog/prepareAhead';
 import { PaperTheme } from './components/PaperTheme';
 import { linking } from './linking';
 import {
-  evaluateTitleBar,
+  catalogScreenOptions,
   fullWidthPage,
   stackScreenOptions,
   type RootStackParamList,
 } from './navigation';
 import { navigationTheme } from './theme/navigation';
 import { notePageMove, onePagePerTap } from './tool/navigation/onePagePerTap';
-import { whenIdle } from './tool/whenIdle';
 
 /*
  * The navigator and every page: loaded on its own after the start page has been drawn (in the
@@ -57,7 +56,11 @@ export function RootStack() {
         <Stack.Screen name="AppActivity" component={AppActivity} options={startPageOptions} />
         {/* Paper's only widget here is the added dialog, which brings its theme along: Paper
             waits for the dialog instead of coming with the page. */}
-        <Stack.Screen name="CatalogActivity" getComponent={() => CatalogActivity} />
+        <Stack.Screen
+          name="CatalogActivity"
+          getComponent={() => CatalogActivity}
+          options={catalogScreenOptions}
+        />
         <Stack.Group screenLayout={paperLayout}>
           <Stack.Screen
             name="LoginActivity"
@@ -124,6 +127,7 @@ export function RootNavigator({ handover, opening }: RootNavigatorProps) {
     return handed;
   }, []);
   const [isReady, setReady] = useState(false);
+  const stopPreparing = useRef<() => void>(undefined);
   useEffect(() => {
     if (isReady && opening !== undefined) navigation.dispatch(StackActions.push(opening));
   }, [isReady, opening]);
@@ -133,14 +137,13 @@ export function RootNavigator({ handover, opening }: RootNavigatorProps) {
         ref={navigation}
         onReady={() => {
           setReady(true);
-          // In the browser, the modules a tap on "Быстрый заказ" would run, run ahead so that
-          // neither the tap nor the reply waits for them; in two turns, each a short task.
-          if (Platform.OS === 'web') {
-            whenIdle(evaluateTitleBar);
-            whenIdle(evaluateCatalogue);
-          }
+          stopPreparing.current = prepareCatalogue();
         }}
-        onStateChange={notePageMove}
+        onStateChange={() => {
+          // A page opened before the catalogue was prepared: the rest would only delay it.
+          stopPreparing.current?.();
+          notePageMove();
+        }}
         theme={navigationTheme}
         documentTitle={{ formatter: () => 'Ровеста' }}
         // Addresses and browser history are the browser's; phones keep their stacks to themselves.

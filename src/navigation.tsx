@@ -1,10 +1,11 @@
-import { Header, HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
+import { HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Config } from './Config';
+import { refreshTitle } from './components/RefreshTitle';
 import { columnGutter, pageColumn } from './components/column';
 import type { Product } from './entity/Product';
 import { closePage } from './linking';
@@ -47,6 +48,9 @@ export type CatalogParamList = RootStackParamList & WaterStackParamList;
 export const fullWidthPage: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: Config.activityBackColor },
 };
+
+/** The catalogue's title bar, on the main stack and on the "Вода" tab's. */
+export const catalogScreenOptions = refreshTitle('Какую воду Вам привезти?');
 
 /**
  * The room iOS keeps for a bar's buttons on each side of its title view (the back arrow,
@@ -128,15 +132,6 @@ export function stackScreenOptions({
         />
       ) : null,
   };
-}
-
-/**
- * Runs the title bar's modules (the library's bar, its back arrow and title), which otherwise
- * run as the first page with a bar opens, in the tap that opens it. Each is read and returned,
- * so that the minifier keeps the reads.
- */
-export function evaluateTitleBar(): readonly unknown[] {
-  return [Header, HeaderBackButton, HeaderTitle];
 }
 
 const styles = StyleSheet.create({

@@ -31,7 +31,7 @@ export function CatalogActivity() {
   // stand, or at that tap should it come first (the dialog then shows without its fade).
   const hasHiddenParts = useMadeWhenIdle(dataState.success, state.addedProduct !== undefined);
 
-  useRefreshTitle(navigation, 'Какую воду Вам привезти?', load);
+  useRefreshTitle(load);
 
   const checkOut = useCallback(() => {
     closeDialog();

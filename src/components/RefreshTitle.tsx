@@ -1,5 +1,5 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -9,27 +9,39 @@ import { Icon, type IconData } from './Icon';
 
 const refreshIcon: IconData = { set: 'MaterialIcons', name: 'refresh' };
 
-/** Sets the page's title bar: `title`, and a refresh icon on the right that runs `refresh`. */
-export function useRefreshTitle(
-  navigation: Pick<NativeStackNavigationProp<ParamListBase>, 'setOptions'>,
-  title: string,
-  refresh: () => void,
-) {
+/** The refresh of every page whose bar has the icon, by the key of the page's route. */
+const refreshes = new Map<string, () => void>();
+
+/**
+ * A page's title bar: `title`, and a refresh icon on the right that runs what the page gives
+ * `useRefreshTitle`. Given as the page's screen options, so that the page's first render
+ * already has its bar (set from the page, the bar would take a second render).
+ */
+export function refreshTitle(title: string) {
+  return ({ route }: { route: { key: string } }): NativeStackNavigationOptions => ({
+    title,
+    headerRight: () => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Обновить"
+        onPress={() => refreshes.get(route.key)?.()}
+        style={styles.refresh}
+      >
+        <Icon data={refreshIcon} color={Config.textColorOnPrimary} />
+      </Pressable>
+    ),
+  });
+}
+
+/** `refresh` is what the refresh icon in this page's bar (see `refreshTitle`) runs. */
+export function useRefreshTitle(refresh: () => void) {
+  const { key } = useRoute();
   useLayoutEffect(() => {
-    navigation.setOptions({
-      title,
-      headerRight: () => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Обновить"
-          onPress={refresh}
-          style={styles.refresh}
-        >
-          <Icon data={refreshIcon} color={Config.textColorOnPrimary} />
-        </Pressable>
-      ),
-    });
-  }, [navigation, title, refresh]);
+    refreshes.set(key, refresh);
+    return () => {
+      refreshes.delete(key);
+    };
+  }, [key, refresh]);
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
@@ -11,7 +10,6 @@ import { Button } from '@/components/Button';
 import { pullToRefresh } from '@/components/PullToRefresh';
 import { useRefreshTitle } from '@/components/RefreshTitle';
 import type { Profile } from '@/entity/Profile';
-import type { AccountStackParamList } from '@/navigation';
 import { spacing } from '@/theme/spacing';
 import { diagnostics } from '@/tool/log/diagnostics';
 
@@ -25,13 +23,11 @@ function signOut() {
   Api.logout().catch((error: unknown) => diagnostics.log(`Sign-out failed: ${String(error)}`));
 }
 
-export function AccountActivity({
-  navigation,
-}: NativeStackScreenProps<AccountStackParamList, 'AccountActivity'>) {
+export function AccountActivity() {
   const { state, load, moveDataState, request } = useServiceList(fetchProfiles);
   /** The profile whose deletion waits for confirmation; the dialog shows while it is set. */
   const [confirming, setConfirming] = useState<Profile>();
-  useRefreshTitle(navigation, 'Аккаунт', load);
+  useRefreshTitle(load);
 
   function deleteProfile(profile: Profile) {
     setConfirming(undefined);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import {
+  catalogPath,
   openCartWith,
   ordersPath,
   profileDeletePath,
@@ -71,6 +72,32 @@ test('every tap on "Мои заказы" reloads the orders; the other tabs emit
   expect(emitted).toHaveLength(2);
   await waitFor(() => expect(testing.requestsTo(ordersPath)).toHaveLength(3));
   EventManager.emitter.unsubscribe(listener);
+});
+
+test("each tab's title bar icon reloads that tab's page alone", async () => {
+  testing.server.reply(ordersPath, { json: [{ name: 'Заказ № 12', items: [] }] });
+  testing.server.reply(profilesPath, {
+    json: [{ code: '17', name: 'Анна Петрова', type: 'Физическое лицо', updated: '01.02.2026' }],
+  });
+  openPersonalArea();
+  const asked = () =>
+    [catalogPath, ordersPath, profilesPath].map((path) => testing.requestsTo(path).length);
+  await waitFor(() => expect(asked()).toEqual([1, 1, 1]));
+  await screen.findByText('Ровеста 19 л');
+  const pressRefresh = () => fireEvent.press(screen.getByRole('button', { name: 'Обновить' }));
+
+  pressTab('Аккаунт');
+  await screen.findByText('Анна Петрова');
+  pressRefresh();
+  await waitFor(() => expect(asked()).toEqual([1, 1, 2]));
+  pressTab('Вода');
+  pressRefresh();
+  await waitFor(() => expect(asked()).toEqual([2, 1, 2]));
+  pressTab('Мои заказы'); // the tab's tap reloads the orders of itself
+  await waitFor(() => expect(asked()).toEqual([2, 2, 2]));
+  await screen.findByText('Заказ № 12');
+  pressRefresh();
+  await waitFor(() => expect(asked()).toEqual([2, 3, 2]));
 });
 
 describeOn('android')('the system back request', () => {

@@ -15,8 +15,10 @@ import { Config } from '@/Config';
 import { CatalogActivity } from '@/activity/CatalogActivity';
 import { AppText } from '@/components/AppText';
 import { Icon, type IconData } from '@/components/Icon';
+import { refreshTitle } from '@/components/RefreshTitle';
 import { columnGutter } from '@/components/column';
 import {
+  catalogScreenOptions,
   stackScreenOptions,
   type AccountStackParamList,
   type OrdersStackParamList,
@@ -51,7 +53,11 @@ const AccountStack = createNativeStackNavigator<AccountStackParamList>();
 function WaterTab() {
   return (
     <WaterStack.Navigator screenOptions={stackScreenOptions} UNSTABLE_router={onePagePerTap}>
-      <WaterStack.Screen name="CatalogActivity" component={CatalogActivity} />
+      <WaterStack.Screen
+        name="CatalogActivity"
+        component={CatalogActivity}
+        options={catalogScreenOptions}
+      />
       <WaterStack.Screen name="CartActivity" component={CartActivity} />
     </WaterStack.Navigator>
   );
@@ -60,7 +66,11 @@ function WaterTab() {
 function OrdersTab() {
   return (
     <OrdersStack.Navigator screenOptions={stackScreenOptions} UNSTABLE_router={onePagePerTap}>
-      <OrdersStack.Screen name="OrdersActivity" component={OrdersActivity} />
+      <OrdersStack.Screen
+        name="OrdersActivity"
+        component={OrdersActivity}
+        options={refreshTitle('Мои заказы')}
+      />
     </OrdersStack.Navigator>
   );
 }
@@ -68,7 +78,11 @@ function OrdersTab() {
 function AccountTab() {
   return (
     <AccountStack.Navigator screenOptions={stackScreenOptions} UNSTABLE_router={onePagePerTap}>
-      <AccountStack.Screen name="AccountActivity" component={AccountActivity} />
+      <AccountStack.Screen
+        name="AccountActivity"
+        component={AccountActivity}
+        options={refreshTitle('Аккаунт')}
+      />
     </AccountStack.Navigator>
   );
 }

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -9,7 +8,6 @@ import { pullToRefresh } from '@/components/PullToRefresh';
 import { useRefreshTitle } from '@/components/RefreshTitle';
 import type { Order } from '@/entity/Order';
 import type { OrderGroup } from '@/entity/OrderGroup';
-import type { OrdersStackParamList } from '@/navigation';
 import { spacing } from '@/theme/spacing';
 import { EventManager } from '@/tool/EventManager';
 
@@ -23,11 +21,9 @@ function statusColor(statusType: string): string {
   return statusType === 'warning' ? Config.warningColor : Config.successColor;
 }
 
-export function OrdersActivity({
-  navigation,
-}: NativeStackScreenProps<OrdersStackParamList, 'OrdersActivity'>) {
+export function OrdersActivity() {
   const { state, load } = useServiceList(fetchOrders);
-  useRefreshTitle(navigation, 'Мои заказы', load);
+  useRefreshTitle(load);
 
   // After the first load, as on creation: the tab bar and a placed order ask for fresh orders.
   useEffect(() => {

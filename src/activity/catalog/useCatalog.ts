@@ -21,7 +21,18 @@ type CatalogState = {
   addedProduct?: Product;
 };
 
-const initialState: CatalogState = { dataState: DataState.create(), categories: [], cart: [] };
+// Opened loading: its first load, started before the first paint, then changes nothing.
+const initialState: CatalogState = {
+  dataState: DataState.create().stateLoading(),
+  categories: [],
+  cart: [],
+};
+
+/** Loading, with the cart emptied; the very same state if it is so already (no render). */
+function loading(state: CatalogState): CatalogState {
+  if (state.dataState.loading && state.cart.length === 0) return state;
+  return { ...state, dataState: state.dataState.stateLoading(), cart: [] };
+}
 
 type CatalogNavigation = NativeStackNavigationProp<CatalogParamList>;
 
@@ -40,8 +51,7 @@ export function useCatalog(navigation: CatalogNavigation) {
   const load = useCallback(
     () =>
       request({
-        showLoading: () =>
-          update((state) => ({ ...state, dataState: state.dataState.stateLoading(), cart: [] })),
+        showLoading: () => update(loading),
         operation: () => catalogueAhead.take(),
         showOutcome: (categories) =>
           update((state) =>
