@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { Agreement } from './activity/Agreement';
@@ -126,17 +126,17 @@ export function RootNavigator({ handover, opening }: RootNavigatorProps) {
     handedCheck.current = undefined;
     return handed;
   }, []);
-  const [isReady, setReady] = useState(false);
   const stopPreparing = useRef<() => void>(undefined);
+  // The container's own effects, run before this one, have made it ready: no state (and no
+  // second render of the stack) waits for that.
   useEffect(() => {
-    if (isReady && opening !== undefined) navigation.dispatch(StackActions.push(opening));
-  }, [isReady, opening]);
+    if (opening !== undefined) navigation.dispatch(StackActions.push(opening));
+  }, [opening]);
   return (
     <HandedStartCheck.Provider value={takeHandedCheck}>
       <NavigationContainer
         ref={navigation}
         onReady={() => {
-          setReady(true);
           stopPreparing.current = prepareCatalogue();
         }}
         onStateChange={() => {
