@@ -1,7 +1,9 @@
 /** The web page around the app: what shows before the script, and what a phone installs. */
+import type { Route } from 'playwright-core';
+
 import { Config } from '@/Config';
 
-import { appUrl, openApp, screenshot, serviceUrl } from './harness';
+import { appUrl, expectConsole, openApp, screenshot, serviceUrl } from './harness';
 import { button } from './screens';
 
 const bundlePattern = '**/_expo/static/js/**';
@@ -60,6 +62,22 @@ describe('the web page shell', () => {
       states.slice(states.indexOf('drawn')).map(() => 'drawn'),
     );
     await page.close();
+  });
+
+  it.each([
+    ['refused', (route: Route) => route.abort()],
+    ['never answered', () => undefined],
+  ])("starts whatever becomes of the shell's logo: %s", async (_, answer) => {
+    const { page, context } = await openApp();
+    await button(page, 'Быстрый заказ').waitFor();
+    // A routed context asks past the browser's cache, which holds the logo by now.
+    await context.route('**/assets/img/logo.*.png', answer);
+    expectConsole(/^Failed to load resource/);
+    const fresh = await context.newPage();
+    await fresh.goto(appUrl, { waitUntil: 'commit' });
+    await button(fresh, 'Быстрый заказ').waitFor();
+    await button(fresh, 'Войти').click();
+    await button(fresh, 'Войти через СМС').waitFor();
   });
 
   it('names its icon, theme colour and manifest, which make it installable', async () => {
