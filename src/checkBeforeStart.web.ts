@@ -36,11 +36,12 @@ export function checkBeforeStart(start: () => void): void {
  * Once the shell's logo, already loaded, has been painted. The app's first render replaces the
  * shell; a logo that arrived just before the script and was never painted before its long run
  * is, to the browser, not the page's largest paint, which then comes only with the app's. A
- * logo still on its way, or refused, holds nothing up.
+ * logo still on its way, or refused, holds nothing up, nor does a page loaded out of sight,
+ * which paints no frame.
  */
 function afterShellPainted(then: () => void): void {
   const logo = document.querySelector<HTMLImageElement>('#shell img');
-  if (logo === null || !logo.complete) {
+  if (logo === null || !logo.complete || document.visibilityState !== 'visible') {
     then();
     return;
   }
