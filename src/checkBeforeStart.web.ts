@@ -9,7 +9,7 @@ let checked: User | undefined;
  * In the browser the start page's sign-in check is made before the app's first render, which
  * then draws the page as it stands after the check (the buttons fading in) in one render,
  * instead of the header first and the rest in a second render after the check. Meanwhile the
- * page's shell shows the same header. An address of another page starts at once.
+ * page's shell shows the same header, painted first. An address of another page starts at once.
  */
 export function checkBeforeStart(start: () => void): void {
   afterShellPainted(() => {
