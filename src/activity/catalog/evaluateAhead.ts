@@ -1,8 +1,12 @@
+import { Header, HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
+
 import { CatalogActivity } from '@/activity/CatalogActivity';
 import { NetworkFailureBox } from '@/components/NetworkFailureBox';
 import { ProductImage } from '@/components/ProductImage';
 import { ProgressWait } from '@/components/ProgressWait';
 import { useRefreshTitle } from '@/components/RefreshTitle';
+import { readCategoryProduct } from '@/entity/CategoryProduct';
+import { decodeBody } from '@/tool/http/decodeBody';
 
 import { CatalogList } from './CatalogList';
 import { ProductRow } from './ProductRow';
@@ -25,5 +29,10 @@ export function evaluateCatalogue(): readonly unknown[] {
     CatalogList,
     ProductRow,
     ProductImage,
+    Header,
+    HeaderBackButton,
+    HeaderTitle,
+    decodeBody,
+    readCategoryProduct,
   ];
 }

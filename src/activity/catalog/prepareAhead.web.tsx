@@ -21,10 +21,8 @@ import { evaluateCatalogue } from './evaluateAhead';
  * for those of the list, its rows and their views. Returns the stop, for a page opened first.
  */
 export function prepareCatalogue(): () => void {
-  const stops = [
-    whenIdle(evaluateCatalogue),
-    whenIdle(() => stops.push(drawAside(<PageWithBar />), drawAside(<Rows />))),
-  ];
+  evaluateCatalogue();
+  const stops = [whenIdle(() => stops.push(drawAside(<PageWithBar />), drawAside(<Rows />)))];
   return () => {
     for (const stop of stops.splice(0)) stop();
   };
