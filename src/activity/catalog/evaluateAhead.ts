@@ -14,9 +14,10 @@ import { useCatalog } from './useCatalog';
 import { useMadeWhenIdle } from './useMadeWhenIdle';
 
 /**
- * Runs the modules the catalogue draws its page and first rows with. An import runs where it is
- * first used (Metro's inline requires), so without this the tap on "Быстрый заказ" and the
- * reply would wait for them; the picture's module brings the browser's SVG elements.
+ * Runs the modules the catalogue draws its page, its title bar and first rows with, and those
+ * its reply is read with. An import runs where it is first used (Metro's inline requires), so
+ * without this the tap on "Быстрый заказ" and the reply would wait for them; the picture's
+ * module brings the browser's SVG elements.
  */
 export function evaluateCatalogue(): readonly unknown[] {
   return [
