@@ -16,6 +16,7 @@ import { ProductImage } from '@/components/ProductImage';
 import { ProductPicture } from '@/components/ProductPicture';
 import { ProgressRing } from '@/components/ProgressRing';
 import { ProgressWait } from '@/components/ProgressWait';
+import { pullToRefresh } from '@/components/PullToRefresh';
 import { useRefreshTitle } from '@/components/RefreshTitle';
 import { useIsInView } from '@/components/useIsInView';
 import { useIsScrollingFast } from '@/components/useIsScrollingFast';
@@ -57,6 +58,7 @@ export function evaluateCatalogue(): readonly unknown[] {
     getHeaderTitle,
     // Its rows.
     CatalogList,
+    pullToRefresh,
     ProductRow,
     ProductImage,
     ProductPicture,
