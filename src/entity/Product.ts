@@ -1,4 +1,6 @@
-import { object, optionalText, safeInteger, text } from '@/tool/json/readers';
+// One binding for the module: each named import would be looked up through the bundle's
+// module table at every call, six times for each of a catalogue's thousands of products.
+import * as read from '@/tool/json/readers';
 
 import { textForm } from './textForm';
 
@@ -41,13 +43,13 @@ export class Product {
 
 /** A product object of the catalogue reply. */
 export function readProduct(value: unknown): Product {
-  const fields = object(value);
+  const fields = read.object(value);
   return new Product({
-    id: safeInteger(fields, 'id'),
-    name: text(fields, 'name'),
-    imageUrl: text(fields, 'imageUrl'),
-    des: optionalText(fields, 'des'),
-    location: optionalText(fields, 'location'),
-    price: optionalText(fields, 'price'),
+    id: read.safeInteger(fields, 'id'),
+    name: read.text(fields, 'name'),
+    imageUrl: read.text(fields, 'imageUrl'),
+    des: read.optionalText(fields, 'des'),
+    location: read.optionalText(fields, 'location'),
+    price: read.optionalText(fields, 'price'),
   });
 }
