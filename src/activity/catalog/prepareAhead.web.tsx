@@ -8,25 +8,25 @@ import { CategoryProduct } from '@/entity/CategoryProduct';
 import { Product } from '@/entity/Product';
 import { catalogScreenOptions, stackScreenOptions } from '@/navigation';
 import { navigationTheme } from '@/theme/navigation';
+import { whenIdle } from '@/tool/whenIdle';
 
 import { CatalogList } from './CatalogList';
 import { evaluateCatalogue } from './evaluateAhead';
 
 /**
- * Runs ahead what a tap on "Быстрый заказ" would first run, from the task after the navigator
- * has taken over (idle time seldom comes before a tap that soon): the catalogue's modules run,
- * then a page with the catalogue's title bar and a list of its rows are drawn once aside, as
- * transitions, in short slices that give way to a tap. The browser compiles a function when it
- * first runs; without this the tap would wait for the functions of the stack's page and bar to
- * be compiled, and the first rows for those of the list, its rows and their views. Returns the
- * stop, for a page opened first (a tap that came before the navigator took over).
+ * Runs ahead what a tap on "Быстрый заказ" would first run: a page with the catalogue's title
+ * bar and a list of its rows are drawn once aside, as transitions, after the catalogue's modules
+ * have run, all in idle time (at once, they would stand in the way of a tap on "Войти" that
+ * comes as the navigator takes over). The browser compiles a function when it first runs;
+ * without this the tap would wait for the functions of the stack's page and bar to be
+ * compiled, and the first rows for those of the list, its rows and their views. Returns the
+ * stop, for a page opened first.
  */
 export function prepareCatalogue(): () => void {
-  const start = setTimeout(() => {
-    evaluateCatalogue();
-    stops.push(drawAside(<PageWithBar />), drawAside(<Rows />));
-  }, 0);
-  const stops = [() => clearTimeout(start)];
+  const stops = [
+    whenIdle(evaluateCatalogue),
+    whenIdle(() => stops.push(drawAside(<PageWithBar />), drawAside(<Rows />))),
+  ];
   return () => {
     for (const stop of stops.splice(0)) stop();
   };
