@@ -68,9 +68,8 @@ describe('the web page shell', () => {
     ['refused', (route: Route) => route.abort()],
     ['never answered', () => undefined],
   ])("starts whatever becomes of the shell's logo: %s", async (_, answer) => {
-    const { page, context } = await openApp();
-    await button(page, 'Быстрый заказ').waitFor();
-    // A routed context asks past the browser's cache, which holds the logo by now.
+    const { context } = await openApp();
+    // A routed context asks past the browser's cache.
     await context.route('**/assets/img/logo.*.png', answer);
     expectConsole(/^Failed to load resource/);
     const fresh = await context.newPage();
